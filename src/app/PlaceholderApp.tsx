@@ -1,0 +1,7 @@
+export function PlaceholderApp() {
+  return (
+    <main style={{ fontFamily: "Outfit, sans-serif" }}>
+      <h1>Tellaro</h1>
+    </main>
+  );
+}
