@@ -1,7 +1,9 @@
 import { defineConfig } from "@playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-const port = 4173;
+// Parallel local runs can each take their own port and build folder.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.E2E_OUTDIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -10,7 +12,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [["list"], ["json", { outputFile: ".test-reports/e2e.json" }]],
+  reporter: [["list"], ["json", { outputFile: process.env.E2E_REPORT ?? ".test-reports/e2e.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     locale: "es-CO",
@@ -28,7 +30,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${process.env.E2E_SKIP_BUILD ? "" : "npx vite build --logLevel warn && "}npx vite preview --port ${port} --strictPort --bypass-lock`,
+    command: `${process.env.E2E_SKIP_BUILD ? "" : `npx vite build --logLevel warn --outDir ${outDir} && `}npx vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
