@@ -120,7 +120,8 @@ function webNotifications(): NotificationsPlatform {
     async show(notice) {
       const N = api();
       // Without the permission the browser shows nothing, like a device that refused it.
-      if (!N || N.permission !== "granted") return;
+      if (!N) return;
+      if (N.permission !== "granted") return;
       // The tag makes a later notice with the same id replace the earlier one.
       const n = new N(notice.title, { body: notice.largeBody ?? notice.body, tag: String(notice.id) });
       n.onclick = () => {

@@ -33,7 +33,11 @@ export const settings = {
     return read("VITE_WEB_BASE_URL", "https://tellaro.co");
   },
   get adminWhatsApp(): string {
-    return read("VITE_ADMIN_WHATSAPP", "573001234567");
+    return read("VITE_ADMIN_WHATSAPP", "3001234567");
+  },
+  /** WhatsApp's click-to-chat base, ending in "/": base + digits + "?text=" + message. */
+  get whatsAppClickToChatBase(): string {
+    return read("VITE_WHATSAPP_CLICK_TO_CHAT", "https://wa.me/");
   },
   get supportEmail(): string {
     return read("VITE_SUPPORT_EMAIL", "soporte@tellaro.co");
