@@ -23,7 +23,7 @@ export function createFakePhotoPicker(): FakePhotoPicker {
       const size = scaledSize(fake.next.width, fake.next.height, options.maxWidth);
       const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
       const photo: PickedPhoto = {
-        name: fake.next.name.replace(/\.[^.]*$/, "") + ".jpg",
+        name: `${fake.next.name.replace(/\.[^.]*$/, "")}.jpg`,
         blob: new Blob([bytes], { type: "image/jpeg" }),
         bytes,
         mimeType: "image/jpeg",
