@@ -1,0 +1,335 @@
+// The one request frame every backend operation goes through: address, headers, bearer token,
+// body, reply reading and the shared failure helpers. Only this file calls fetch for the backend.
+import { isJsonObject, type JsonObject } from "../../models/json";
+import { settings } from "../../utils/settings";
+
+/** The base address and the signed-in user's token, shared by every operation. */
+export const apiConfig = {
+  baseUrl: undefined as string | undefined,
+  authToken: "",
+};
+
+/** Scheme, host, port and a path ending in "/api", without a trailing "/". */
+export function getApiBaseUrl(): string {
+  apiConfig.baseUrl ??= settings.apiBaseUrl;
+  return apiConfig.baseUrl;
+}
+
+export function setApiBaseUrl(value: string): void {
+  apiConfig.baseUrl = value.replace(/\/+$/, "");
+}
+
+/** The client's own failure. Shown as "Exception: " + the message, like the rest of the app expects. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ApiException";
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** How an error reads in the debug log and on screens that show it whole. */
+export function displayText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** Debug log of the client; every line starts "[ApiService] " (or the service's own tag). */
+export function debugLog(line: string): void {
+  console.debug(line);
+}
+
+// ---- addresses -------------------------------------------------------------------------------
+
+/**
+ * One path segment, percent-encoded: ids come from app links and QR codes, so "../admin/users"
+ * must stay one segment. "." and ".." cannot be sent as a segment at all (URL parsers resolve
+ * them, encoded or not), so they are refused before anything is sent.
+ */
+export function segment(value: string): string {
+  if (value === "." || value === "..") throw new ApiException("Identificador no válido");
+  return encodeURIComponent(value);
+}
+
+/** Path template whose every interpolated value is one encoded segment: path`/stores/${id}`. */
+export function path(strings: TemplateStringsArray, ...values: string[]): string {
+  let out = strings[0] ?? "";
+  values.forEach((v, i) => {
+    out += segment(v) + (strings[i + 1] ?? "");
+  });
+  return out;
+}
+
+/** A query component: percent-encoded, a space as "+". */
+export function queryComponent(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, "+");
+}
+
+/** "?k=v&k2=v2" from the pairs whose value is not undefined; "" when there are none. */
+export function query(pairs: Array<[string, string | undefined]>): string {
+  const parts = pairs
+    .filter((p): p is [string, string] => p[1] !== undefined)
+    .map(([k, v]) => `${queryComponent(k)}=${queryComponent(v)}`);
+  return parts.length === 0 ? "" : `?${parts.join("&")}`;
+}
+
+/** The shortest decimal text that reads back as the same double; a whole value carries ".0". */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+// ---- headers ---------------------------------------------------------------------------------
+
+export type HeaderSet = "default" | "json" | "jsonUtf8" | "none";
+
+const DEFAULT_SET: Record<string, string> = {
+  "Content-Type": "application/json; charset=utf-8",
+  Accept: "application/json",
+  "X-Tunnel-Skip-Anti-Phishing-Page": "true",
+};
+
+/** The three default headers followed by the extra ones; an extra of the same name replaces. */
+export function defaultHeaders(extra?: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = { ...DEFAULT_SET };
+  if (extra) {
+    for (const [name, value] of Object.entries(extra)) {
+      const same = Object.keys(out).find((k) => k.toLowerCase() === name.toLowerCase());
+      if (same !== undefined && same !== name) delete out[same];
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+function headerSet(set: HeaderSet): Record<string, string> {
+  switch (set) {
+    case "default":
+      return defaultHeaders();
+    case "json":
+      return { "Content-Type": "application/json" };
+    case "jsonUtf8":
+      return { "Content-Type": "application/json; charset=utf-8" };
+    case "none":
+      return {};
+  }
+}
+
+// ---- sending ---------------------------------------------------------------------------------
+
+export type ReadRule = "declared" | "utf8";
+
+export interface SendOptions {
+  method: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+  /** Path after the base, built with `path` and `query` so every value is encoded. */
+  path: string;
+  headers: HeaderSet;
+  /** Encoded as JSON (UTF-8) when not undefined. */
+  json?: unknown;
+  /** A ready body with its own content type (the multipart upload). */
+  raw?: { bytes: Uint8Array; contentType: string };
+  /** Extra headers after the set (e.g. an idempotency key). */
+  extraHeaders?: Record<string, string>;
+  /** Sends this token instead of the signed-in one (the customer profile). */
+  bearer?: string;
+  read?: ReadRule;
+  /** Limit for the request and the whole reply; the pending reply is abandoned when it passes. */
+  timeoutMs?: number;
+}
+
+export interface Reply {
+  status: number;
+  /** The reply as text by the operation's reading rule. */
+  text: string;
+  url: string;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(readonly url: string, ms: number) {
+    super(`Tiempo de espera agotado (${ms} ms): ${url}`);
+    this.name = "RequestTimeoutError";
+  }
+}
+
+/** The full address of a backend path. Only such addresses ever carry the bearer token. */
+export function apiUrl(pathAndQuery: string): string {
+  return getApiBaseUrl() + pathAndQuery;
+}
+
+export async function send(options: SendOptions): Promise<Reply> {
+  const url = apiUrl(options.path);
+  const headers: Record<string, string> = { ...headerSet(options.headers), ...options.extraHeaders };
+  const token = options.bearer ?? apiConfig.authToken;
+  if (options.bearer !== undefined || token !== "") headers.Authorization = `Bearer ${token}`;
+  let body: string | Uint8Array | undefined;
+  if (options.raw) {
+    headers["Content-Type"] = options.raw.contentType;
+    body = options.raw.bytes;
+  } else if (options.json !== undefined) {
+    body = JSON.stringify(options.json);
+  }
+  return fetchReply(url, { method: options.method, headers, body }, options.read ?? "declared", options.timeoutMs);
+}
+
+/**
+ * Sends and reads the whole reply. Shared with the geocoder (which never gets the token: it
+ * builds its own headers and calls this directly).
+ */
+export async function fetchReply(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string | Uint8Array },
+  read: ReadRule,
+  timeoutMs?: number,
+): Promise<Reply> {
+  const run = async (signal?: AbortSignal): Promise<Reply> => {
+    const res = await fetch(url, { method: init.method, headers: init.headers, body: init.body as BodyInit, signal });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, text: decodeReply(bytes, res.headers.get("content-type"), read), url };
+  };
+  if (timeoutMs === undefined) return run();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(url, timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---- reading ---------------------------------------------------------------------------------
+
+function latin1(bytes: Uint8Array): string {
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+const utf8Decoder = new TextDecoder("utf-8");
+const LATIN1_LABELS = new Set(["iso-8859-1", "iso8859-1", "latin1", "l1", "iso_8859-1", "us-ascii", "ascii"]);
+
+/**
+ * Declared charset: the charset of the Content-Type; application/json without one is UTF-8, any
+ * other reply without one (or with an unknown one) ISO-8859-1. UTF-8: always UTF-8.
+ */
+export function decodeReply(bytes: Uint8Array, contentType: string | null, rule: ReadRule): string {
+  if (rule === "utf8") return utf8Decoder.decode(bytes);
+  const type = contentType ?? "";
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type)?.[1]?.toLowerCase();
+  if (charset === undefined) {
+    const mime = type.split(";")[0]?.trim().toLowerCase();
+    return mime === "application/json" ? utf8Decoder.decode(bytes) : latin1(bytes);
+  }
+  if (charset === "utf-8" || charset === "utf8") return utf8Decoder.decode(bytes);
+  if (LATIN1_LABELS.has(charset)) return latin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+/** Reads a reply text as JSON; a text that is not JSON fails with the JSON reader's error. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+export function expectObject(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  return json;
+}
+
+// ---- failure styles --------------------------------------------------------------------------
+
+/** Fixed text: any status but the accepted ones fails with the text. */
+export function requireStatus(reply: Reply, fixedText: string, accepted: readonly number[] = [200]): void {
+  if (!accepted.includes(reply.status)) throw new ApiException(fixedText);
+}
+
+/** The first of the keys holding a non-empty text. */
+function fieldText(obj: JsonObject, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const v = obj[key];
+    if (typeof v === "string" && v.trim() !== "") return v;
+  }
+  return undefined;
+}
+
+/** Reply field, then fixed text, over an already parsed reply. */
+export function fieldFailure(json: unknown, keys: readonly string[], fixedText: string): never {
+  const text = isJsonObject(json) ? fieldText(json, keys) : undefined;
+  throw new ApiException(text ?? fixedText);
+}
+
+/**
+ * Reply field, then fixed text: the reply's fields in the given order, else the fixed text.
+ * A reply that is not JSON fails with the JSON reader's error.
+ */
+export function replyFieldFailure(reply: Reply, keys: readonly string[], fixedText: string): never {
+  fieldFailure(parseJson(reply.text), keys, fixedText);
+}
+
+/**
+ * As replyFieldFailure, but a reply that is not JSON gives the fixed text: for the writes whose
+ * refusals used to pass unnoticed (location, cash), where a readable message matters most.
+ */
+export function lenientFieldFailure(reply: Reply, keys: readonly string[], fixedText: string): never {
+  let json: unknown;
+  try {
+    json = parseJson(reply.text);
+  } catch {
+    throw new ApiException(fixedText);
+  }
+  fieldFailure(json, keys, fixedText);
+}
+
+/**
+ * Message chain over an already parsed reply: "message", else "error" (texts when present),
+ * else the first element of the first non-empty list among the values of "errors", else the text.
+ */
+export function messageChainFailure(json: unknown, fixedText: string): never {
+  if (isJsonObject(json)) {
+    for (const key of ["message", "error"]) {
+      const v = json[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== "string") throw new TypeError(`"${key}" debe ser un texto`);
+      throw new ApiException(v);
+    }
+    const errors = json.errors;
+    if (isJsonObject(errors)) {
+      for (const value of Object.values(errors)) {
+        if (Array.isArray(value) && value.length > 0) {
+          const first = value[0];
+          throw new ApiException(typeof first === "string" ? first : JSON.stringify(first));
+        }
+      }
+    }
+  }
+  throw new ApiException(fixedText);
+}
+
+/** Quiet: any failure (errors included) gives the fallback. */
+export async function quietly<T>(fallback: T, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch {
+    return fallback;
+  }
+}
+
+/** Removes the given secrets from a text bound for the debug log. */
+export function redact(text: string, ...secrets: Array<string | undefined>): string {
+  let out = text;
+  for (const s of secrets) if (s && s.length >= 3) out = out.split(s).join("***");
+  return out;
+}
