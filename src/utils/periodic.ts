@@ -16,7 +16,8 @@ export interface PeriodicOptions {
   skipWhileBusy?: boolean;
 }
 
-type Work = () => void | Promise<unknown>;
+/** The work of one tick; a promise it gives counts as still running until it settles. */
+type Work = () => unknown;
 
 /** Starts the periodic work; gives the function that stops it for good. */
 export function startPeriodic(callback: Work, intervalMs: number, options: PeriodicOptions = {}): () => void {
@@ -27,16 +28,16 @@ export function startPeriodic(callback: Work, intervalMs: number, options: Perio
   const run = () => {
     if (stopped) return;
     if (options.skipWhileBusy && busy) return;
-    let result: void | Promise<unknown>;
+    let result: unknown;
     try {
       result = callback();
     } catch (e) {
       console.debug(`[periodic] ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    if (result && typeof (result as Promise<unknown>).then === "function") {
+    if (result instanceof Promise) {
       busy = true;
-      (result as Promise<unknown>).then(
+      result.then(
         () => {
           busy = false;
         },
