@@ -96,12 +96,12 @@ describe("startPeriodic", () => {
   });
 });
 
-describe("usePeriodic", () => {
-  function Poller({ label, onTick, ms }: { label: string; onTick: (l: string) => void; ms: number }) {
-    usePeriodic(() => onTick(label), ms, { pauseInBackground: true });
-    return null;
-  }
+function Poller({ label, onTick, ms }: { label: string; onTick: (l: string) => void; ms: number }) {
+  usePeriodic(() => onTick(label), ms, { pauseInBackground: true });
+  return null;
+}
 
+describe("usePeriodic", () => {
   it("uses the latest callback, restarts on a new interval and stops on unmount", () => {
     const onTick = vi.fn();
     const { rerender, unmount } = render(<Poller label="a" onTick={onTick} ms={1000} />);
