@@ -10,10 +10,10 @@ import * as media from "./api/media";
 import * as orders from "./api/orders";
 import * as stores from "./api/stores";
 
+export type { StoreCatalog } from "./api/catalog";
 export { ApiException, RequestTimeoutError } from "./api/frame";
 export type { PickedImage } from "./api/media";
 export type { OrderLookup } from "./api/orders";
-export type { StoreCatalog } from "./api/catalog";
 export type { StoreProfileChanges } from "./api/stores";
 
 const { isActiveOf: _isActiveOf, ...employeeOps } = employees;

@@ -30,19 +30,32 @@ export async function updateUserRegistration(userId: string, registration: JsonO
 }
 
 export async function toggleUserActive(userId: string): Promise<boolean> {
-  const reply = await send({ method: "PATCH", path: path`/admin/users/${userId}/toggle-active`, headers: "none" });
+  const reply = await send({
+    method: "PATCH",
+    path: path`/admin/users/${userId}/toggle-active`,
+    headers: "none",
+  });
   requireStatus(reply, "Error al cambiar estado del usuario");
   return isActiveOf(reply.text);
 }
 
 export async function toggleStoreActive(storeId: string): Promise<boolean> {
-  const reply = await send({ method: "PATCH", path: path`/admin/stores/${storeId}/toggle-active`, headers: "none" });
+  const reply = await send({
+    method: "PATCH",
+    path: path`/admin/stores/${storeId}/toggle-active`,
+    headers: "none",
+  });
   requireStatus(reply, "Error al cambiar estado de la tienda");
   return isActiveOf(reply.text);
 }
 
 export async function createAdminUser(admin: JsonObject): Promise<AdminUserModel> {
-  const reply = await send({ method: "POST", path: "/admin/users/create-admin", headers: "jsonUtf8", json: admin });
+  const reply = await send({
+    method: "POST",
+    path: "/admin/users/create-admin",
+    headers: "jsonUtf8",
+    json: admin,
+  });
   if (reply.status !== 200 && reply.status !== 201) {
     replyFieldFailure(reply, ["error", "message"], "Error al crear administrador");
   }
@@ -55,7 +68,10 @@ export async function getTokens(): Promise<RegistrationTokenModel[]> {
   return readList(parseJson(reply.text), RegistrationTokenModel.fromJson, "RegistrationTokenModel");
 }
 
-export async function generateToken(notes: string | null | undefined, validDays: number): Promise<RegistrationTokenModel> {
+export async function generateToken(
+  notes: string | null | undefined,
+  validDays: number,
+): Promise<RegistrationTokenModel> {
   const reply = await send({
     method: "POST",
     path: "/admin/tokens/generate",

@@ -10,10 +10,10 @@ import {
   displayText,
   expectObject,
   fieldFailure,
-  replyFieldFailure,
   messageChainFailure,
   parseJson,
   redact,
+  replyFieldFailure,
   requireStatus,
   send,
 } from "./frame";
@@ -169,7 +169,10 @@ export async function getCustomerProfile(token: string): Promise<CustomerProfile
   return CustomerProfileModel.fromJson(json);
 }
 
-export async function updateCustomerProfile(token: string, profile: JsonObject): Promise<CustomerProfileModel> {
+export async function updateCustomerProfile(
+  token: string,
+  profile: JsonObject,
+): Promise<CustomerProfileModel> {
   const reply = await send({
     method: "PUT",
     path: "/auth/customer-profile",

@@ -27,7 +27,8 @@ export function getCurrentCashAudit(storeId: string): Promise<CashSessionAuditMo
 
 /** A refused cash write fails with the backend's "error" or "message", else the fixed text. */
 function requireWritten(reply: Reply, fixedText: string): void {
-  if (reply.status !== 200 && reply.status !== 201) lenientFieldFailure(reply, ["error", "message"], fixedText);
+  if (reply.status !== 200 && reply.status !== 201)
+    lenientFieldFailure(reply, ["error", "message"], fixedText);
 }
 
 export async function openCashSession(storeId: string, openingAmount: number): Promise<CashSessionModel> {
@@ -41,7 +42,10 @@ export async function openCashSession(storeId: string, openingAmount: number): P
   return CashSessionModel.fromJson(parseJson(reply.text));
 }
 
-export async function closeCashSession(sessionId: string, closingCashAmount: number): Promise<CashSessionModel> {
+export async function closeCashSession(
+  sessionId: string,
+  closingCashAmount: number,
+): Promise<CashSessionModel> {
   const reply = await send({
     method: "POST",
     path: "/cash/close",
@@ -76,8 +80,14 @@ export function getCashSessionHistory(storeId: string): Promise<CashSessionModel
   });
 }
 
-export async function getMultiStoreCashConsolidated(ownerId: string): Promise<MultiStoreConsolidatedCashModel> {
-  const reply = await send({ method: "GET", path: path`/cash/owner/${ownerId}/consolidated`, headers: "none" });
+export async function getMultiStoreCashConsolidated(
+  ownerId: string,
+): Promise<MultiStoreConsolidatedCashModel> {
+  const reply = await send({
+    method: "GET",
+    path: path`/cash/owner/${ownerId}/consolidated`,
+    headers: "none",
+  });
   requireStatus(reply, "Error al obtener reporte consolidado de caja");
   return MultiStoreConsolidatedCashModel.fromJson(parseJson(reply.text));
 }

@@ -31,7 +31,11 @@ export async function getStoreCatalog(
   return { categories, products };
 }
 
-export async function createCategory(storeId: string, name: string, iconName: string): Promise<CategoryModel> {
+export async function createCategory(
+  storeId: string,
+  name: string,
+  iconName: string,
+): Promise<CategoryModel> {
   const reply = await send({
     method: "POST",
     path: "/products/categories",
@@ -49,14 +53,23 @@ export async function createProduct(product: JsonObject): Promise<ProductModel> 
 }
 
 export async function updateProduct(productId: string, product: JsonObject): Promise<ProductModel> {
-  const reply = await send({ method: "PUT", path: path`/products/${productId}`, headers: "json", json: product });
+  const reply = await send({
+    method: "PUT",
+    path: path`/products/${productId}`,
+    headers: "json",
+    json: product,
+  });
   requireStatus(reply, "Error al actualizar producto");
   return ProductModel.fromJson(parseJson(reply.text));
 }
 
 /** The new state; a refusal reads as switched off. */
 export async function toggleProductActive(productId: string): Promise<boolean> {
-  const reply = await send({ method: "PATCH", path: path`/products/${productId}/toggle-active`, headers: "json" });
+  const reply = await send({
+    method: "PATCH",
+    path: path`/products/${productId}/toggle-active`,
+    headers: "json",
+  });
   if (reply.status !== 200) return false;
   const json = parseJson(reply.text);
   return isJsonObject(json) && json.isActive === true;
@@ -79,31 +92,41 @@ export async function toggleProductRecommendation(
   return json.isRecommended === true || json.IsRecommended === true;
 }
 
-const DEFAULT_CATEGORIES: ReadonlyArray<readonly [string, string, string, string, string, boolean, boolean]> = [
-  ["cat-fastfood", "Comida Rápida", "comida-rapida", "fastfood", "Food", true, false],
-  ["cat-restaurants", "Restaurantes", "restaurantes", "restaurant", "Food", true, false],
-  ["cat-minimarkets", "Tiendas de Barrio", "tiendas-barrio", "storefront", "Retail", true, false],
-  ["cat-glaziers", "Vidrierías", "vidrierias", "window", "TechnicalService", false, true],
-  ["cat-plumbers", "Fontanería & Plomería", "fontaneria", "plumbing", "TechnicalService", false, true],
-  ["cat-locksmiths", "Cerrajería", "cerrajeria", "key", "TechnicalService", false, true],
-  ["cat-electricians", "Electricistas", "electricistas", "electrical_services", "TechnicalService", false, true],
-  ["cat-pharmacies", "Droguerías", "droguerias", "local_pharmacy", "Retail", true, false],
-];
+const DEFAULT_CATEGORIES: ReadonlyArray<readonly [string, string, string, string, string, boolean, boolean]> =
+  [
+    ["cat-fastfood", "Comida Rápida", "comida-rapida", "fastfood", "Food", true, false],
+    ["cat-restaurants", "Restaurantes", "restaurantes", "restaurant", "Food", true, false],
+    ["cat-minimarkets", "Tiendas de Barrio", "tiendas-barrio", "storefront", "Retail", true, false],
+    ["cat-glaziers", "Vidrierías", "vidrierias", "window", "TechnicalService", false, true],
+    ["cat-plumbers", "Fontanería & Plomería", "fontaneria", "plumbing", "TechnicalService", false, true],
+    ["cat-locksmiths", "Cerrajería", "cerrajeria", "key", "TechnicalService", false, true],
+    [
+      "cat-electricians",
+      "Electricistas",
+      "electricistas",
+      "electrical_services",
+      "TechnicalService",
+      false,
+      true,
+    ],
+    ["cat-pharmacies", "Droguerías", "droguerias", "local_pharmacy", "Retail", true, false],
+  ];
 
 /** The eight built-in directory categories, new objects at every call. */
 export function getDefaultCategories(): BusinessCategoryModel[] {
-  return DEFAULT_CATEGORIES.map(([id, name, slug, iconKey, categoryType, requiresDelivery, allowQuotations], i) =>
-    BusinessCategoryModel.fromJson({
-      id,
-      name,
-      slug,
-      iconKey,
-      categoryType,
-      requiresDelivery,
-      allowQuotations,
-      displayOrder: i + 1,
-      isActive: true,
-    }),
+  return DEFAULT_CATEGORIES.map(
+    ([id, name, slug, iconKey, categoryType, requiresDelivery, allowQuotations], i) =>
+      BusinessCategoryModel.fromJson({
+        id,
+        name,
+        slug,
+        iconKey,
+        categoryType,
+        requiresDelivery,
+        allowQuotations,
+        displayOrder: i + 1,
+        isActive: true,
+      }),
   );
 }
 

@@ -33,7 +33,10 @@ export async function updateEmployeeData(employeeId: string, employee: JsonObjec
   return EmployeeModel.fromJson(parseJson(reply.text));
 }
 
-export async function updateEmployeePermissions(employeeId: string, permissions: readonly string[]): Promise<void> {
+export async function updateEmployeePermissions(
+  employeeId: string,
+  permissions: readonly string[],
+): Promise<void> {
   const reply = await send({
     method: "PUT",
     path: path`/employees/${employeeId}/permissions`,
@@ -44,7 +47,11 @@ export async function updateEmployeePermissions(employeeId: string, permissions:
 }
 
 export async function toggleEmployeeActive(employeeId: string): Promise<boolean> {
-  const reply = await send({ method: "PATCH", path: path`/employees/${employeeId}/toggle-active`, headers: "none" });
+  const reply = await send({
+    method: "PATCH",
+    path: path`/employees/${employeeId}/toggle-active`,
+    headers: "none",
+  });
   requireStatus(reply, "Error al cambiar estado del empleado");
   return isActiveOf(reply.text);
 }

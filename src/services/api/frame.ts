@@ -148,7 +148,10 @@ export interface Reply {
 }
 
 export class RequestTimeoutError extends Error {
-  constructor(readonly url: string, ms: number) {
+  constructor(
+    readonly url: string,
+    ms: number,
+  ) {
     super(`Tiempo de espera agotado (${ms} ms): ${url}`);
     this.name = "RequestTimeoutError";
   }
@@ -171,7 +174,12 @@ export async function send(options: SendOptions): Promise<Reply> {
   } else if (options.json !== undefined) {
     body = JSON.stringify(options.json);
   }
-  return fetchReply(url, { method: options.method, headers, body }, options.read ?? "declared", options.timeoutMs);
+  return fetchReply(
+    url,
+    { method: options.method, headers, body },
+    options.read ?? "declared",
+    options.timeoutMs,
+  );
 }
 
 /**
@@ -185,7 +193,12 @@ export async function fetchReply(
   timeoutMs?: number,
 ): Promise<Reply> {
   const run = async (signal?: AbortSignal): Promise<Reply> => {
-    const res = await fetch(url, { method: init.method, headers: init.headers, body: init.body as BodyInit, signal });
+    const res = await fetch(url, {
+      method: init.method,
+      headers: init.headers,
+      body: init.body as BodyInit,
+      signal,
+    });
     const bytes = new Uint8Array(await res.arrayBuffer());
     return { status: res.status, text: decodeReply(bytes, res.headers.get("content-type"), read), url };
   };

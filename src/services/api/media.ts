@@ -1,9 +1,17 @@
 // Media addresses, the start-up log lines and the one upload endpoint of the app.
-import { ApiException, debugLog, expectObject, getApiBaseUrl, parseJson, queryComponent, send } from "./frame";
+import {
+  ApiException,
+  debugLog,
+  expectObject,
+  getApiBaseUrl,
+  parseJson,
+  queryComponent,
+  send,
+} from "./frame";
 
-/** What the photo picker gives: the file's name and its bytes. */
+/** What the photo picker gives (its PickedPhoto fits): the file's name and its bytes. */
 export interface PickedImage {
-  fileName: string;
+  name: string;
   bytes: Uint8Array | ArrayBuffer | Blob;
 }
 
@@ -60,7 +68,7 @@ export async function uploadProductImage(image: PickedImage, storeId?: string | 
     method: "POST",
     path: `/products/upload-image${q}`,
     headers: "none",
-    raw: await multipartFile(image.fileName, image.bytes),
+    raw: await multipartFile(image.name, image.bytes),
     read: "utf8",
   });
   if (reply.status !== 200) throw new ApiException("Error al subir imagen del producto");

@@ -21,9 +21,7 @@ export async function createOrder(order: JsonObject, idempotencyKey?: string | n
 
 /** One order looked up: found, reported missing by the backend (404), or not obtainable now. */
 export type OrderLookup =
-  | { kind: "found"; order: OrderModel }
-  | { kind: "notFound" }
-  | { kind: "unavailable"; error?: unknown };
+  { kind: "found"; order: OrderModel } | { kind: "notFound" } | { kind: "unavailable"; error?: unknown };
 
 /**
  * Like getOrderById, but tells "the backend says this order does not exist" (404) apart from
@@ -50,7 +48,12 @@ export async function getOrderById(orderId: string): Promise<OrderModel | null> 
 /** A refusal gives an empty list; a transport error or an unreadable 200 reaches the caller. */
 export async function getStoreOrders(
   storeId: string,
-  filters: { status?: string | null; fromDate?: Date | null; toDate?: Date | null; deliveryType?: string | null } = {},
+  filters: {
+    status?: string | null;
+    fromDate?: Date | null;
+    toDate?: Date | null;
+    deliveryType?: string | null;
+  } = {},
 ): Promise<OrderModel[]> {
   const q = query([
     ["status", filters.status ? filters.status : undefined],

@@ -83,13 +83,21 @@ const PROFILE_KEYS = [
 ] as const;
 
 /** Sends only the values given (false counts as given). */
-export async function updateStoreProfile(storeId: string, changes: StoreProfileChanges = {}): Promise<StoreModel> {
+export async function updateStoreProfile(
+  storeId: string,
+  changes: StoreProfileChanges = {},
+): Promise<StoreModel> {
   const body: Record<string, unknown> = {};
   for (const key of PROFILE_KEYS) {
     const value = changes[key];
     if (value !== undefined && value !== null) body[key] = value;
   }
-  const reply = await send({ method: "PUT", path: path`/stores/${storeId}/profile`, headers: "json", json: body });
+  const reply = await send({
+    method: "PUT",
+    path: path`/stores/${storeId}/profile`,
+    headers: "json",
+    json: body,
+  });
   requireStatus(reply, "Error al actualizar el perfil del puesto");
   return StoreModel.fromJson(parseJson(reply.text));
 }
@@ -108,7 +116,12 @@ export async function updateStoreLocation(
 ): Promise<void> {
   const body: Record<string, unknown> = { latitude, longitude, radiusKm, deliveryPolygonJson };
   if (options.address !== undefined && options.address !== null) body.address = options.address;
-  const reply = await send({ method: "POST", path: path`/stores/${storeId}/location`, headers: "default", json: body });
+  const reply = await send({
+    method: "POST",
+    path: path`/stores/${storeId}/location`,
+    headers: "default",
+    json: body,
+  });
   if (reply.status !== 200 && reply.status !== 201) {
     lenientFieldFailure(reply, ["error", "message"], "Error al guardar la ubicación del puesto");
   }
@@ -174,7 +187,11 @@ export async function updateStorePaymentMethods(
 /** Never fails: an empty list for anything but a readable 200. */
 export function getPendingAnnouncements(storeId: string): Promise<StoreAnnouncementModel[]> {
   return quietly([], async () => {
-    const reply = await send({ method: "GET", path: path`/stores/${storeId}/announcements/pending`, headers: "none" });
+    const reply = await send({
+      method: "GET",
+      path: path`/stores/${storeId}/announcements/pending`,
+      headers: "none",
+    });
     if (reply.status !== 200) return [];
     return readList(parseJson(reply.text), StoreAnnouncementModel.fromJson, "StoreAnnouncementModel");
   });
