@@ -95,6 +95,15 @@ export class JsonReader {
     return Math.trunc(this.num(key, fallback));
   }
 
+  /** A whole number that must arrive as one: a decimal fails the record like any other type. */
+  strictInt(key: string | string[], fallback = 0): number {
+    const keys = Array.isArray(key) ? key : [key];
+    const v = this.raw(...keys);
+    if (v === undefined) return fallback;
+    if (typeof v !== "number" || !Number.isInteger(v)) this.fail(keys, "a whole number", v);
+    return v;
+  }
+
   intOrNull(key: string | string[]): number | null {
     const v = this.numOrNull(key);
     return v === null ? null : Math.trunc(v);
