@@ -74,7 +74,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       let payload: Buffer;
       let type = scripted.contentType;
       if (scripted.body === undefined) payload = Buffer.alloc(0);
-      else if (scripted.body instanceof Uint8Array) payload = Buffer.from(scripted.body);
+      else if (ArrayBuffer.isView(scripted.body))
+        payload = Buffer.from(scripted.body.buffer, scripted.body.byteOffset, scripted.body.byteLength);
       else if (typeof scripted.body === "string") {
         payload = Buffer.from(scripted.body, "utf8");
         type ??= "text/plain; charset=utf-8";
