@@ -19,7 +19,9 @@ const ALL_CART_KEYS = [
 ];
 
 function logSkipped(what: string, error: unknown): void {
-  console.debug(`[CartStorageService] ${what} ilegible omitido del carrito guardado: ${String(error)}`);
+  console.debug(
+    `[CartStorageService] Elemento ilegible omitido del carrito guardado (${what}): ${String(error)}`,
+  );
 }
 
 /** Every write runs after the one before it, so the last change of the cart is the one kept. */
@@ -43,10 +45,10 @@ function readGroups(text: string): Map<string, StoreCartGroup> {
     let group: StoreCartGroup;
     try {
       group = StoreCartGroup.fromJsonKeepingReadableItems(element, (error, line) =>
-        logSkipped(`Línea ${line} del grupo ${index}`, error),
+        logSkipped(`línea ${line} del grupo ${index}`, error),
       );
     } catch (error) {
-      logSkipped(`Grupo ${index}`, error);
+      logSkipped(`grupo ${index}`, error);
       return;
     }
     // Map.set keeps the first place of a store id seen twice and takes the later value.
@@ -63,7 +65,7 @@ function readLegacyLines(text: string): CartItem[] {
     try {
       lines.push(CartItem.fromJson(element));
     } catch (error) {
-      logSkipped(`Línea ${index}`, error);
+      logSkipped(`línea ${index}`, error);
     }
   });
   return lines;
