@@ -1,7 +1,22 @@
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { authMiddleware } from "./auth";
 import { type Fault, FaultBook } from "./faults";
+import { type BackendContext, type Env, fail } from "./http";
+import { registerAdminRoutes } from "./routes/admin";
+import { registerAuthRoutes } from "./routes/auth";
+import { registerCashRoutes } from "./routes/cash";
+import { registerCatalogRoutes } from "./routes/catalog";
+import { registerEmployeeRoutes } from "./routes/employees";
+import { registerGeoRoutes } from "./routes/geo";
+import { registerMediaRoutes } from "./routes/media";
+import { registerOrderRoutes } from "./routes/orders";
+import { registerStoreRoutes } from "./routes/stores";
+import { registerTestRoutes } from "./routes/testControl";
 import { type BackendState, createSeedState } from "./seed";
+import { newId } from "./state";
+
+export type { BackendState } from "./seed";
 
 export interface LocalBackendOptions {
   /** Seed the demo neighbourhood (default true); false starts empty. */
@@ -13,54 +28,99 @@ export interface LocalBackendOptions {
 }
 
 export interface LocalBackend {
-  app: Hono;
+  app: Hono<Env>;
   state: BackendState;
   faults: FaultBook;
   inject(route: string, fault: Fault): void;
   reset(): void;
 }
 
+const MAX_LOGS = 1000;
+
 /** Builds the in-memory REST stand-in: one Hono app answering under /api. */
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
   const seed = options.seed ?? true;
+  const quiet = options.quiet ?? false;
   const holder = { state: createSeedState(seed) };
   const faults = new FaultBook();
-  const app = new Hono();
+  const app = new Hono<Env>();
+  const ctx: BackendContext = {
+    get state() {
+      return holder.state;
+    },
+    quiet,
+    log: (line) => {
+      if (!quiet) console.log(line);
+    },
+  };
+  const reset = () => {
+    holder.state = createSeedState(seed);
+    faults.clear();
+  };
 
   app.use("/api/*", faults.middleware());
+  app.use("/api/*", authMiddleware(ctx));
+
+  // Refusals and failures go to the log the administrator reads.
+  app.use("/api/*", async (c, next) => {
+    await next();
+    const path = c.req.path;
+    if (c.res.status < 400 || path.startsWith("/api/__test") || path.startsWith("/api/admin/logs")) return;
+    const state = ctx.state;
+    state.logs.push({
+      id: newId(state),
+      createdAt: new Date(),
+      logLevel: c.res.status >= 500 ? "Error" : "Warning",
+      message: `${c.req.method} ${path} respondió ${c.res.status}`,
+      exception: null,
+      stackTrace: null,
+      endpoint: path,
+      ipAddress: c.req.header("X-Forwarded-For") ?? "127.0.0.1",
+      userId: c.get("user")?.id ?? null,
+    });
+    if (state.logs.length > MAX_LOGS) state.logs.splice(0, state.logs.length - MAX_LOGS);
+  });
 
   app.get("/api/health", (c) => c.json({ ok: true }));
 
-  if (options.testMode) {
-    app.post("/api/__test/reset", (c) => {
-      holder.state = createSeedState(seed);
-      faults.clear();
-      return c.json({ ok: true });
-    });
-    app.post("/api/__test/fault", async (c) => {
-      const body = (await c.req.json()) as { route: string } & Fault;
-      faults.add(body.route, body);
-      return c.json({ ok: true });
-    });
-    app.post("/api/__test/clear-faults", (c) => {
-      faults.clear();
-      return c.json({ ok: true });
-    });
-  }
+  if (options.testMode) registerTestRoutes(app, ctx, faults, reset);
+  registerAuthRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerCashRoutes(app, ctx);
+  registerEmployeeRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
+  registerGeoRoutes(app, ctx);
 
-  const backend: LocalBackend = {
+  app.notFound((c) => fail(c, 404, "Ruta no encontrada."));
+  app.onError((err, c) => {
+    const state = ctx.state;
+    state.logs.push({
+      id: newId(state),
+      createdAt: new Date(),
+      logLevel: "Error",
+      message: `Error no controlado en ${c.req.method} ${c.req.path}`,
+      exception: String(err),
+      stackTrace: err instanceof Error ? (err.stack ?? null) : null,
+      endpoint: c.req.path,
+      ipAddress: "127.0.0.1",
+      userId: null,
+    });
+    if (!quiet) console.error(err);
+    return fail(c, 500, "Error interno del servidor.");
+  });
+
+  return {
     app,
     get state() {
       return holder.state;
     },
     faults,
     inject: (route, fault) => faults.add(route, fault),
-    reset: () => {
-      holder.state = createSeedState(seed);
-      faults.clear();
-    },
+    reset,
   };
-  return backend;
 }
 
 export interface StartedLocalBackend {

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import type { Plugin } from "vite";
 import { createLocalBackend } from "./server";
@@ -7,7 +8,9 @@ export function localBackendPlugin(): Plugin {
   const testMode = process.env.LOCAL_BACKEND_TEST_MODE === "1";
   const backend = createLocalBackend({ testMode });
   const listener = getRequestListener(backend.app.fetch);
-  const mount = (middlewares: { use(fn: (req: any, res: any, next: () => void) => void): void }) => {
+  const mount = (middlewares: {
+    use(fn: (req: IncomingMessage, res: ServerResponse, next: () => void) => void): void;
+  }) => {
     middlewares.use((req, res, next) => {
       if (req.url === "/api" || req.url?.startsWith("/api/")) {
         void listener(req, res);

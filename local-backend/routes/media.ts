@@ -1,0 +1,53 @@
+import { type App, type BackendContext, fail } from "../http";
+import { newId } from "../state";
+
+const MAX_BYTES = 8 * 1024 * 1024;
+
+/** Raster formats only, told by their first bytes (the app sends every picture as octet-stream). */
+function sniff(b: Uint8Array): { ext: string; type: string } | null {
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: "jpg", type: "image/jpeg" };
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47)
+    return { ext: "png", type: "image/png" };
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return { ext: "gif", type: "image/gif" };
+  const tag = (i: number) => String.fromCharCode(b[i]!, b[i + 1]!, b[i + 2]!, b[i + 3]!);
+  if (b.length > 12 && tag(0) === "RIFF" && tag(8) === "WEBP") return { ext: "webp", type: "image/webp" };
+  return null;
+}
+
+export function registerMediaRoutes(app: App, ctx: BackendContext): void {
+  // Open to buyers without an account too: checkout uploads the payment receipt before the order exists.
+  app.post("/api/products/upload-image", async (c) => {
+    const length = Number(c.req.header("Content-Length") ?? 0);
+    if (length > MAX_BYTES + 64 * 1024) return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return fail(c, 400, "Se esperaba un formulario con el archivo.");
+    }
+    const file = form.file;
+    if (!(file instanceof File)) return fail(c, 400, "Falta el archivo de imagen.");
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (bytes.length === 0) return fail(c, 400, "La imagen está vacía.");
+    if (bytes.length > MAX_BYTES) return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
+    const kind = sniff(bytes);
+    if (!kind) return fail(c, 415, "Formato de imagen no soportado. Usa JPG, PNG, GIF o WebP.");
+    const name = `${newId(ctx.state)}.${kind.ext}`;
+    ctx.state.media.set(name, { name, contentType: kind.type, bytes });
+    return c.json({ fileName: name, url: `/api/media/${name}` });
+  });
+
+  app.get("/api/media/:name", (c) => {
+    const m = ctx.state.media.get(c.req.param("name"));
+    if (!m) return fail(c, 404, "Archivo no encontrado.");
+    return new Response(new Uint8Array(m.bytes), {
+      headers: {
+        "Content-Type": m.contentType,
+        "Content-Length": String(m.bytes.length),
+        "Cache-Control": "public, max-age=3600",
+        "X-Content-Type-Options": "nosniff",
+        "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      },
+    });
+  });
+}
