@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../test/fakes";
+import { type ConsoleWatch, leaksOf, watchConsole } from "../../test/fakes/leaks";
 import { resetPlatform } from "../platform";
 import { BiometricService } from "./BiometricService";
 import { SavedAccountsService } from "./SavedAccountsService";
@@ -14,9 +15,19 @@ afterEach(() => {
   resetPlatform();
 });
 
+let consoleWatch: ConsoleWatch;
+
+beforeEach(() => {
+  consoleWatch = watchConsole();
+});
+
+afterEach(() => {
+  consoleWatch.restore();
+});
+
+/** Nothing the preferences store ever received or holds, nor any log line, contains the secret. */
 function expectPreferencesNeverHeld(secret: string) {
-  for (const value of fakes.preferences.data.values()) expect(value).not.toContain(secret);
-  for (const call of fakes.preferences.calls) expect(call.join(" ")).not.toContain(secret);
+  expect(leaksOf(secret, fakes.preferences, consoleWatch)).toEqual([]);
 }
 
 describe("BiometricService", () => {
