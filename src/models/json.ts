@@ -19,8 +19,19 @@ export class RecordReadError extends Error {
 
 export function jsonTypeOf(value: unknown): string {
   if (value === null) return "null";
-  if (Array.isArray(value)) return "list";
-  return typeof value;
+  if (Array.isArray(value)) return "una lista";
+  switch (typeof value) {
+    case "string":
+      return "un texto";
+    case "number":
+      return "un número";
+    case "boolean":
+      return "verdadero o falso";
+    case "object":
+      return "un objeto";
+    default:
+      return typeof value;
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -35,7 +46,7 @@ export class JsonReader {
     readonly record: string,
     json: unknown,
   ) {
-    if (!isJsonObject(json)) throw new RecordReadError(record, "(record)", "an object", jsonTypeOf(json));
+    if (!isJsonObject(json)) throw new RecordReadError(record, "(record)", "un objeto", jsonTypeOf(json));
     this.obj = json;
   }
 
@@ -65,7 +76,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return fallback;
-    if (typeof v !== "string") this.fail(keys, "a text", v);
+    if (typeof v !== "string") this.fail(keys, "un texto", v);
     return v;
   }
 
@@ -73,7 +84,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return null;
-    if (typeof v !== "string") this.fail(keys, "a text", v);
+    if (typeof v !== "string") this.fail(keys, "un texto", v);
     return v;
   }
 
@@ -81,7 +92,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return fallback;
-    if (typeof v !== "number" || !Number.isFinite(v)) this.fail(keys, "a number", v);
+    if (typeof v !== "number" || !Number.isFinite(v)) this.fail(keys, "un número", v);
     return v;
   }
 
@@ -100,7 +111,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return fallback;
-    if (typeof v !== "number" || !Number.isInteger(v)) this.fail(keys, "a whole number", v);
+    if (typeof v !== "number" || !Number.isInteger(v)) this.fail(keys, "un número entero", v);
     return v;
   }
 
@@ -113,7 +124,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return fallback;
-    if (typeof v !== "boolean") this.fail(keys, "true or false", v);
+    if (typeof v !== "boolean") this.fail(keys, "verdadero o falso", v);
     return v;
   }
 
@@ -132,7 +143,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return null;
-    if (typeof v !== "string") this.fail(keys, "a time text", v);
+    if (typeof v !== "string") this.fail(keys, "una fecha en texto", v);
     return parseIsoTime(v) ?? new Date();
   }
 
@@ -141,14 +152,14 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return [];
-    if (!Array.isArray(v)) this.fail(keys, "a list", v);
+    if (!Array.isArray(v)) this.fail(keys, "una lista", v);
     return v.map(read);
   }
 
   strList(key: string | string[]): string[] {
     const keys = Array.isArray(key) ? key : [key];
     return this.list(keys, (item) => {
-      if (typeof item !== "string") this.fail(keys, "a list of texts", item);
+      if (typeof item !== "string") this.fail(keys, "una lista de textos", item);
       return item;
     });
   }
@@ -158,7 +169,7 @@ export class JsonReader {
     const keys = Array.isArray(key) ? key : [key];
     const v = this.raw(...keys);
     if (v === undefined) return null;
-    if (!isJsonObject(v)) this.fail(keys, "an object", v);
+    if (!isJsonObject(v)) this.fail(keys, "un objeto", v);
     return new JsonReader(this.record, v);
   }
 }
@@ -172,7 +183,7 @@ export function parseIsoTime(text: string): Date | null {
 
 /** Reads a JSON list of records, failing (with the record's error) when one element is unreadable. */
 export function readList<T>(json: unknown, read: (item: unknown) => T, record: string): T[] {
-  if (!Array.isArray(json)) throw new RecordReadError(record, "(list)", "a list", jsonTypeOf(json));
+  if (!Array.isArray(json)) throw new RecordReadError(record, "(list)", "una lista", jsonTypeOf(json));
   return json.map(read);
 }
 
