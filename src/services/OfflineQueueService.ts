@@ -1,0 +1,424 @@
+// Orders placed while the backend could not be reached wait here, on the device, until a pass
+// posts them: at start-up, on resume and whenever the connection comes back (when online).
+// Rules that keep every order exactly once:
+// - an entry is on storage before anything is sent, and carries an idempotency key made once
+//   when it was queued, sent as "Idempotency-Key" on every post: the backend answers a repeated
+//   key with the order it already created;
+// - a pass removes only what it sent, or what can never be sent; entries queued meanwhile and
+//   entries whose post failed for lack of a connection, a time-out or a 5xx answer stay;
+// - a receipt photo that could not be uploaded travels with its entry and is uploaded first;
+// - once posted, the device copy ("offline_…", "PendingOffline") is replaced by the real order;
+//   a refused entry (4xx) leaves the queue and its copy reads "Rechazado" with the backend's text.
+import { isJsonObject, type JsonObject } from "../models/json";
+import { OrderModel, OrderStatus } from "../models/OrderModel";
+import { platform } from "../platform";
+import { Emitter } from "../providers/Emitter";
+import { ApiService, type PickedImage } from "./ApiService";
+import { parseJson, send } from "./api/frame";
+import { BuyerOrdersService } from "./BuyerOrdersService";
+
+export const QUEUE_KEY = "offline_transient_queue";
+export const CREATE_ORDER = "CREATE_ORDER";
+/** A replayed post or upload that takes longer is abandoned; the entry stays for the next pass. */
+export const REPLAY_TIMEOUT_MS = 30_000;
+export const REFUSED_FALLBACK_MESSAGE =
+  "No fue posible registrar tu pedido. Revisa los datos e inténtalo de nuevo.";
+
+export interface EnqueueOptions {
+  /** The key checkout already sent with its own post; a new one is made when none is given. */
+  idempotencyKey?: string;
+  /** Id of the device copy checkout keeps ("offline_…"), replaced once the order is posted. */
+  localOrderId?: string;
+  storeName?: string;
+  /** A receipt photo whose upload failed: kept with the entry and uploaded at replay. */
+  receipt?: PickedImage;
+}
+
+/** What a pass did with the order behind a device copy. */
+export interface ReplayEvent {
+  localOrderId: string;
+  /** The order the backend created; null when it refused the entry. */
+  order: OrderModel | null;
+  /** The copy's status now: the backend's, or "Rechazado". */
+  status: string;
+}
+
+interface QueueEntry {
+  type: string;
+  payload: JsonObject;
+  timestamp: string;
+  idempotencyKey?: string;
+  localOrderId?: string;
+  storeName?: string;
+  receipt?: { fileName: string; base64: string };
+}
+
+/** Refusal of a replayed post, with the backend's status and text. */
+class OrderPostRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly replyMessage: string | null,
+  ) {
+    super(`Error al registrar pedido (${status})`);
+    this.name = "OrderPostRefused";
+  }
+}
+
+// ---- storage ---------------------------------------------------------------------------------
+
+let tail: Promise<unknown> = Promise.resolve();
+
+/** Read-change-write cycles of the stored list, one at a time. */
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = tail.then(op, op);
+  tail = run.catch(() => {});
+  return run;
+}
+
+/** The stored list, elements as they are (texts normally; anything else is unsendable). */
+async function readList(): Promise<unknown[]> {
+  const text = await platform.preferences.getString(QUEUE_KEY);
+  if (text === null || text === "") return [];
+  try {
+    const json: unknown = JSON.parse(text);
+    return Array.isArray(json) ? json : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeList(list: readonly unknown[]): Promise<void> {
+  await platform.preferences.setString(QUEUE_KEY, JSON.stringify(list));
+}
+
+function changeList(change: (list: unknown[]) => unknown[]): Promise<void> {
+  return serial(async () => writeList(change(await readList())));
+}
+
+function sameElement(a: unknown, b: unknown): boolean {
+  return (
+    a === b || (typeof a !== "string" && typeof b !== "string" && JSON.stringify(a) === JSON.stringify(b))
+  );
+}
+
+/** Removes the first element equal to the given one (the text a pass read). */
+function removeElement(element: unknown): Promise<void> {
+  return changeList((list) => {
+    const at = list.findIndex((e) => sameElement(e, element));
+    return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+  });
+}
+
+/** Replaces the first element equal to `from` by `to`, keeping its place. */
+function replaceElement(from: unknown, to: string): Promise<void> {
+  return changeList((list) => {
+    const at = list.findIndex((e) => sameElement(e, from));
+    if (at < 0) return list;
+    const next = [...list];
+    next[at] = to;
+    return next;
+  });
+}
+
+function entryText(entry: QueueEntry): string {
+  // Key order of the stored entry: type, payload, timestamp, then what replay needs.
+  const out: Record<string, unknown> = {
+    type: entry.type,
+    payload: entry.payload,
+    timestamp: entry.timestamp,
+  };
+  if (entry.idempotencyKey !== undefined) out.idempotencyKey = entry.idempotencyKey;
+  if (entry.localOrderId !== undefined) out.localOrderId = entry.localOrderId;
+  if (entry.storeName !== undefined) out.storeName = entry.storeName;
+  if (entry.receipt !== undefined) out.receipt = entry.receipt;
+  return JSON.stringify(out);
+}
+
+/** A sendable entry, or null for one that can never be sent (unreadable, wrong shape, other type). */
+function parseEntry(element: unknown): QueueEntry | null {
+  if (typeof element !== "string") return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(element);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json) || typeof json.type !== "string" || !isJsonObject(json.payload)) return null;
+  if (json.type !== CREATE_ORDER) return null;
+  const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined);
+  const receipt = json.receipt;
+  return {
+    type: json.type,
+    payload: json.payload,
+    timestamp: typeof json.timestamp === "string" ? json.timestamp : "",
+    idempotencyKey: text(json.idempotencyKey),
+    localOrderId: text(json.localOrderId),
+    storeName: text(json.storeName),
+    receipt:
+      isJsonObject(receipt) && typeof receipt.fileName === "string" && typeof receipt.base64 === "string"
+        ? { fileName: receipt.fileName, base64: receipt.base64 }
+        : undefined,
+  };
+}
+
+// ---- helpers ---------------------------------------------------------------------------------
+
+/** Local time as ISO-8601 without a zone designator. */
+function localTimestamp(d = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  return (
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** A fresh idempotency key (random UUID). */
+export function newIdempotencyKey(): string {
+  const c = globalThis.crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+async function bytesOf(data: PickedImage["bytes"]): Promise<Uint8Array> {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = "";
+  for (let i = 0; i < bytes.length; i += 8192) s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Tiempo de espera agotado (${ms} ms)`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Posts a queued body with its key. Like ApiService.createOrder, but a refusal keeps the status
+ * and the backend's text: the pass must tell a refusal (4xx) from a backend that is down (5xx).
+ */
+async function postOrder(payload: JsonObject, idempotencyKey: string): Promise<OrderModel> {
+  const reply = await send({
+    method: "POST",
+    path: "/orders",
+    headers: "json",
+    json: payload,
+    extraHeaders: { "Idempotency-Key": idempotencyKey },
+    timeoutMs: REPLAY_TIMEOUT_MS,
+  });
+  if (reply.status === 200 || reply.status === 201) return OrderModel.fromJson(parseJson(reply.text));
+  let message: string | null = null;
+  try {
+    const json = parseJson(reply.text);
+    if (isJsonObject(json)) {
+      for (const key of ["error", "message"]) {
+        const v = json[key];
+        if (typeof v === "string" && v.trim() !== "") {
+          message = v;
+          break;
+        }
+      }
+    }
+  } catch {
+    // a refusal without a JSON body
+  }
+  throw new OrderPostRefused(reply.status, message);
+}
+
+/** Refused for good: a 4xx other than a time-out (408) or too many requests (429). */
+function refusalOf(error: unknown): OrderPostRefused | null {
+  if (!(error instanceof OrderPostRefused)) return null;
+  const s = error.status;
+  return s >= 400 && s < 500 && s !== 408 && s !== 429 ? error : null;
+}
+
+function debug(line: string): void {
+  console.debug(`[OfflineQueueService] ${line}`);
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+type Outcome = "sent" | "kept" | "removed";
+
+// ---- the service -----------------------------------------------------------------------------
+
+let currentPass: Promise<void> | undefined;
+let unsubscribers: Array<() => void> = [];
+const replayed = new Emitter<ReplayEvent>();
+
+async function replay(element: unknown): Promise<Outcome> {
+  let entry = parseEntry(element);
+  if (!entry) {
+    await removeElement(element);
+    return "removed";
+  }
+  let stored: unknown = element;
+  if (!entry.idempotencyKey) {
+    // An entry from before keys: its key is made (and kept) before its first post.
+    entry = { ...entry, idempotencyKey: newIdempotencyKey() };
+    const text = entryText(entry);
+    await replaceElement(stored, text);
+    stored = text;
+  }
+  const key = entry.idempotencyKey!;
+
+  if (entry.receipt) {
+    let fileName: string;
+    try {
+      const storeId = typeof entry.payload.storeId === "string" ? entry.payload.storeId : null;
+      const image = { name: entry.receipt.fileName, bytes: fromBase64(entry.receipt.base64) };
+      fileName = await withTimeout(ApiService.uploadProductImage(image, storeId), REPLAY_TIMEOUT_MS);
+    } catch (error) {
+      debug(`comprobante no subido, el pedido sigue en cola: ${errorName(error)}`);
+      return "kept";
+    }
+    // Kept at once, so a restart from here does not upload the photo again.
+    entry = { ...entry, payload: { ...entry.payload, receiptImageUrl: fileName }, receipt: undefined };
+    const text = entryText(entry);
+    await replaceElement(stored, text);
+    stored = text;
+  }
+
+  let order: OrderModel;
+  try {
+    order = await postOrder(entry.payload, key);
+  } catch (error) {
+    const refusal = refusalOf(error);
+    if (!refusal) {
+      debug(`pedido no enviado, sigue en cola: ${errorName(error)}`);
+      return "kept";
+    }
+    const message = refusal.replyMessage ?? REFUSED_FALLBACK_MESSAGE;
+    if (entry.localOrderId) {
+      await BuyerOrdersService.updateOrderStatus(entry.localOrderId, OrderStatus.Rejected, message);
+    }
+    await removeElement(stored);
+    if (entry.localOrderId)
+      replayed.emit({ localOrderId: entry.localOrderId, order: null, status: OrderStatus.Rejected });
+    return "removed";
+  }
+
+  if (entry.localOrderId) {
+    try {
+      await BuyerOrdersService.replaceOrder(entry.localOrderId, order, entry.storeName);
+    } catch (error) {
+      // The entry stays: the next pass gets the same order back (same key) and tries again.
+      debug(`copia del dispositivo no actualizada: ${errorName(error)}`);
+      return "kept";
+    }
+  }
+  await removeElement(stored);
+  if (entry.localOrderId) replayed.emit({ localOrderId: entry.localOrderId, order, status: order.status });
+  return "sent";
+}
+
+async function pass(report: (text: string) => void): Promise<void> {
+  // The pass works on the entries there at its start; later ones wait for the next pass.
+  const snapshot = await serial(readList);
+  if (snapshot.length === 0) return;
+  let count = 0;
+  for (const element of snapshot) {
+    if ((await replay(element)) === "sent") count++;
+  }
+  if (count > 0) report(`¡Conexión restablecida! Se enviaron ${count} transacciones encoladas con éxito.`);
+}
+
+export const OfflineQueueService = {
+  /** True while a pass runs. */
+  get isSyncing(): boolean {
+    return currentPass !== undefined;
+  },
+
+  /** Device copies whose order was posted (new id) or refused ("Rechazado"). */
+  get onReplayed(): Emitter<ReplayEvent> {
+    return replayed;
+  },
+
+  /**
+   * Appends one entry; finishes once it is on storage (a storage failure reaches the caller).
+   * Gives the entry's idempotency key.
+   */
+  async enqueueAction(payload: JsonObject, options: EnqueueOptions = {}): Promise<string> {
+    const entry: QueueEntry = {
+      type: CREATE_ORDER,
+      payload,
+      timestamp: localTimestamp(),
+      idempotencyKey: options.idempotencyKey || newIdempotencyKey(),
+      localOrderId: options.localOrderId,
+      storeName: options.storeName,
+      receipt: options.receipt
+        ? { fileName: options.receipt.name, base64: toBase64(await bytesOf(options.receipt.bytes)) }
+        : undefined,
+    };
+    const text = entryText(entry);
+    await changeList((list) => [...list, text]);
+    return entry.idempotencyKey!;
+  },
+
+  /**
+   * Starts the automatic replays for the life of the app: one now when online, one at every
+   * change that reports a connection, one at every resume when online. Returns at once.
+   */
+  initializeAutoSyncListener(report: (text: string) => void): void {
+    if (unsubscribers.length > 0) return;
+    const runIfOnline = async () => {
+      try {
+        if ((await platform.connectivity.getStatus()).connected)
+          await OfflineQueueService.processAndWipeQueue(report);
+      } catch (error) {
+        debug(`estado de la red no disponible: ${errorName(error)}`);
+      }
+    };
+    unsubscribers = [
+      platform.connectivity.onChange((status) => {
+        if (status.connected && status.connectionType !== "none")
+          void OfflineQueueService.processAndWipeQueue(report);
+      }),
+      platform.lifecycle.onResume(() => void runIfOnline()),
+    ];
+    void runIfOnline();
+  },
+
+  /** One replay pass; while one runs, another request joins it instead of starting a second. */
+  processAndWipeQueue(report: (text: string) => void): Promise<void> {
+    if (currentPass) return currentPass;
+    const run = pass(report)
+      .catch((error) => debug(`pasada interrumpida: ${errorName(error)}`))
+      .finally(() => {
+        if (currentPass === run) currentPass = undefined;
+      });
+    currentPass = run;
+    return run;
+  },
+
+  /** The stored entries' texts, oldest first (screens and tests). */
+  async pendingEntries(): Promise<unknown[]> {
+    return serial(readList);
+  },
+
+  /** Tests: forget the listeners and the pass in progress (storage is left as it is). */
+  resetForTests(): void {
+    for (const off of unsubscribers) off();
+    unsubscribers = [];
+    currentPass = undefined;
+    tail = Promise.resolve();
+  },
+};
