@@ -1,5 +1,6 @@
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { cors } from "hono/cors";
 import { authMiddleware } from "./auth";
 import { type Fault, FaultBook } from "./faults";
 import { type BackendContext, type Env, fail } from "./http";
@@ -58,6 +59,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     faults.clear();
   };
 
+  // Bearer tokens, no cookies: any origin may call (the app may be served apart from this server).
+  app.use("/api/*", cors({ origin: "*", exposeHeaders: ["Idempotent-Replayed"] }));
   app.use("/api/*", faults.middleware());
   app.use("/api/*", authMiddleware(ctx));
 

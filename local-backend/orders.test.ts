@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED_IDS } from "./seed";
+import { startTestBackend } from "./testkit";
+
+const t = await startTestBackend();
+const { call, login } = t;
+afterAll(() => t.b.close());
+beforeEach(() => t.b.backend.reset());
+
+const main = SEED_IDS.mainStore;
+const product = (n: number, store: string = main) => `${store}-p${String(n).padStart(2, "0")}`;
+
+/** A checkout body, keys in the order the app writes them. */
+function checkoutBody(over: Record<string, unknown> = {}) {
+  return {
+    storeId: main,
+    customerName: "Valentina López",
+    customerPhone: "3001234567",
+    customerIdNumber: "",
+    deliveryType: "Pickup",
+    deliveryAddress: null,
+    addressDetails: null,
+    recipientName: null,
+    giftNote: null,
+    orderNotes: null,
+    paymentMethod: "CashInStall",
+    isSplitPayment: false,
+    buyerUserId: null,
+    cashAmount: 13500.0,
+    digitalAmount: 0.0,
+    digitalPaymentMethod: null,
+    items: [
+      { productId: product(1), productName: "Arepa de Queso", quantity: 2, unitPrice: 4500.0 },
+      { productId: product(6), productName: "Jugo de Lulo", quantity: 1, unitPrice: 4000.0 },
+    ],
+    ...over,
+  };
+}
+
+describe("order creation", () => {
+  it("creates the order with the store's prices and keeps the body as it arrived", async () => {
+    const raw = `${JSON.stringify(checkoutBody())}\n`;
+    const r = await call("POST", "/orders", { body: raw });
+    expect(r.status).toBe(201);
+    expect(r.json).toMatchObject({
+      storeId: main,
+      status: "PendingVerification",
+      totalAmount: 13000,
+      deliveryType: "Pickup",
+    });
+    expect(r.json.items[0]).toEqual({
+      productId: product(1),
+      productName: "Arepa de Queso",
+      unitPrice: 4500,
+      quantity: 2,
+      subTotal: 9000,
+    });
+    const kept = (await call("GET", "/__test/orders")).json.find((o: { id: string }) => o.id === r.json.id);
+    expect(kept.rawBody).toBe(raw);
+    expect(Object.keys(kept.body)).toEqual(Object.keys(checkoutBody()));
+    expect(kept.body).toEqual(checkoutBody());
+  });
+
+  it("answers a repeated Idempotency-Key with the first order and creates no second one", async () => {
+    const before = t.b.state.orders.length;
+    const headers = { "Idempotency-Key": "cola-1700000000000-abc" };
+    const [a, b] = await Promise.all([
+      call("POST", "/orders", { body: checkoutBody(), headers }),
+      call("POST", "/orders", { body: checkoutBody(), headers }),
+    ]);
+    const c = await call("POST", "/orders", { body: checkoutBody(), headers });
+    expect([a.status, b.status].sort()).toEqual([200, 201]);
+    expect(new Set([a.json.id, b.json.id, c.json.id]).size).toBe(1);
+    expect(t.b.state.orders.length).toBe(before + 1);
+    const other = await call("POST", "/orders", {
+      body: checkoutBody(),
+      headers: { "Idempotency-Key": "otra" },
+    });
+    expect(other.json.id).not.toBe(a.json.id);
+    const listed = (await call("GET", "/__test/orders")).json.filter(
+      (o: { idempotencyKey: string }) => o.idempotencyKey,
+    );
+    expect(listed.map((o: { idempotencyKey: string }) => o.idempotencyKey).sort()).toEqual([
+      "cola-1700000000000-abc",
+      "otra",
+    ]);
+  });
+
+  it("counts the stock of tracked products", async () => {
+    const body = checkoutBody({
+      items: [{ productId: product(4), productName: "Arepa Boyacense", quantity: 5, unitPrice: 5500 }],
+    });
+    expect((await call("POST", "/orders", { body })).status).toBe(201);
+    expect(t.b.state.products.find((p) => p.id === product(4))!.stockQuantity).toBe(7);
+  });
+
+  it.each([
+    [
+      "a closed store",
+      {
+        storeId: "st-pizzeria-bella-napoli",
+        items: [{ productId: product(1, "st-pizzeria-bella-napoli"), quantity: 1 }],
+      },
+      400,
+      /cerró/,
+    ],
+    ["an out-of-stock product", { items: [{ productId: product(5), quantity: 1 }] }, 400, /existencias/],
+    ["an inactive product", { items: [{ productId: product(10), quantity: 1 }] }, 400, /disponible/],
+    [
+      "another store's product",
+      { items: [{ productId: product(1, "st-fogon-abuela"), quantity: 1 }] },
+      400,
+      /disponible/,
+    ],
+    [
+      "a delivery where the store does not deliver",
+      {
+        storeId: "st-heladeria-polo-norte",
+        deliveryType: "Delivery",
+        deliveryAddress: "Calle 1",
+        items: [{ productId: product(1, "st-heladeria-polo-norte"), quantity: 1 }],
+      },
+      400,
+      /domicilios/,
+    ],
+    ["no lines", { items: [] }, 400, /productos/],
+    ["a blank name", { customerName: "  " }, 400, /obligatorios/],
+    ["a counter sale without a staff token", { deliveryType: "DineIn" }, 403, /personal/],
+  ])("refuses %s", async (_case, over, status, text) => {
+    const before = t.b.state.orders.length;
+    const r = await call("POST", "/orders", { body: checkoutBody(over) });
+    expect(r.status).toBe(status);
+    expect(r.json.error).toMatch(text);
+    expect(t.b.state.orders.length).toBe(before);
+  });
+
+  it("refuses a body that is not JSON", async () => {
+    const r = await call("POST", "/orders", {
+      body: "{no es json",
+      headers: { "Content-Type": "application/json" },
+    });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe("order status", () => {
+  it("a status change with its message is what the buyer reads next", async () => {
+    const created = (await call("POST", "/orders", { body: checkoutBody() })).json;
+    const seller = await login("vendedor");
+    const change = (newStatus: string, customMessage: string | null) =>
+      call("PATCH", `/orders/${created.id}/status`, { token: seller, body: { newStatus, customMessage } });
+    expect((await change("PaymentReceived", "Pago recibido y verificado por el puesto.")).status).toBe(200);
+    let seen = (await call("GET", `/orders/${created.id}`)).json;
+    expect(seen).toMatchObject({
+      status: "PaymentReceived",
+      lastNotificationMessage: "Pago recibido y verificado por el puesto.",
+    });
+    await change("InPreparation", null);
+    seen = (await call("GET", `/orders/${created.id}`)).json;
+    expect(seen).toMatchObject({ status: "InPreparation", lastNotificationMessage: null });
+    expect((await change("Volando", null)).status).toBe(400);
+    const other = await login("fogon", "Vecino123");
+    expect(
+      (
+        await call("PATCH", `/orders/${created.id}/status`, {
+          token: other,
+          body: { newStatus: "Delivered" },
+        })
+      ).status,
+    ).toBe(403);
+  });
+
+  it("the test route changes a status the same way", async () => {
+    const created = (await call("POST", "/orders", { body: checkoutBody() })).json;
+    await call("POST", `/__test/orders/${created.id}/status`, {
+      body: { status: "ReadyForPickup", message: "Listo" },
+    });
+    expect((await call("GET", `/orders/${created.id}`)).json).toMatchObject({
+      status: "ReadyForPickup",
+      lastNotificationMessage: "Listo",
+    });
+  });
+
+  it("an unknown or deleted order is 404", async () => {
+    const created = (await call("POST", "/orders", { body: checkoutBody() })).json;
+    expect((await call("DELETE", `/orders/${created.id}`, { token: await login("empleado") })).json).toEqual({
+      success: true,
+    });
+    expect((await call("GET", `/orders/${created.id}`)).status).toBe(404);
+    expect((await call("GET", `/orders/${encodeURIComponent("../admin/users")}`)).status).toBe(404);
+  });
+
+  it("filters a store's orders by status, dates and delivery type, newest first", async () => {
+    const seller = await login("vendedor");
+    const list = async (q: string) =>
+      (await call("GET", `/orders/store/${main}${q}`, { token: seller })).json as {
+        status: string;
+        deliveryType: string;
+        createdAt: string;
+      }[];
+    const all = await list("");
+    expect(all.length).toBe(t.b.state.orders.filter((o) => o.storeId === main).length);
+    expect(all.map((o) => Date.parse(o.createdAt))).toEqual(
+      [...all.map((o) => Date.parse(o.createdAt))].sort((a, b) => b - a),
+    );
+    expect((await list("?status=PendingVerification")).every((o) => o.status === "PendingVerification")).toBe(
+      true,
+    );
+    expect((await list("?deliveryType=DineIn")).every((o) => o.deliveryType === "DineIn")).toBe(true);
+    const from = encodeURIComponent(new Date(Date.now() - 3600_000).toISOString());
+    expect((await list(`?fromDate=${from}`)).length).toBe(
+      t.b.state.orders.filter((o) => o.storeId === main && o.createdAt.getTime() >= Date.now() - 3600_000)
+        .length,
+    );
+  });
+});
