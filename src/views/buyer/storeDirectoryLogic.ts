@@ -146,6 +146,18 @@ export function matchesCategory(store: DirectoryStore, slug: string): boolean {
   return SYNONYMS.some(([key, test]) => c.includes(key) && test(name, description));
 }
 
+// Records never change, and reading the zones parses their JSON: read it once per record.
+const deliveryZonesRead = new WeakMap<DirectoryStore, boolean>();
+
+function hasDeliveryZones(store: DirectoryStore): boolean {
+  let has = deliveryZonesRead.get(store);
+  if (has === undefined) {
+    has = store.hasDeliveryZones;
+    deliveryZonesRead.set(store, has);
+  }
+  return has;
+}
+
 export function hasPromotion(store: DirectoryStore): boolean {
   return store.hasPromotions || store.activePromotionsCount >= 1;
 }
@@ -193,7 +205,7 @@ export function applyFilters<S extends DirectoryStore>(input: FilterInput<S>): S
       list.sort((a, b) => (a.distanceKm ?? 999) - (b.distanceKm ?? 999));
       break;
     case "delivery":
-      list = list.filter((s) => (s.matchingZoneName != null ? true : s.hasDeliveryZones));
+      list = list.filter((s) => s.matchingZoneName != null || hasDeliveryZones(s));
       break;
     case "services":
       list = list.filter(isTechnicalServiceStore);

@@ -1,0 +1,187 @@
+// The buyer's first tab: the stores around them, with search, assisted search, category pills,
+// quick filters and a windowed grid of store cards.
+
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { PlaceholderScreen } from "../../app/PlaceholderScreen";
+import { openLegalPolicies, openStorefront } from "../../app/routes";
+import type { StoreModel } from "../../models/StoreModel";
+import { useNavigator, useScreen } from "../../navigation";
+import { ApiService } from "../../services/ApiService";
+import { BuyerStoreZonesMapDialog } from "./BuyerStoreZonesMapDialog";
+import { ServiceRequestDialog } from "./ServiceQuotationRequestDialog";
+import { StoreGrid } from "./StoreDirectoryHomeViewGrid";
+import {
+  ActiveOrdersBanner,
+  AiSearchBanner,
+  CategoryPills,
+  DirectoryEmptyState,
+  DirectorySearchBar,
+  DirectoryTopBar,
+  LocationHeader,
+  QuickFilterChips,
+  SectionHeader,
+} from "./StoreDirectoryHomeViewSections";
+import { useStoreDirectoryState } from "./StoreDirectoryHomeViewState";
+import { dynamicCategories, isTechnicalServiceStore } from "./storeDirectoryLogic";
+
+export interface StoreDirectoryHomeViewProps {
+  /** Shown inside the buyer shell (always, today). */
+  embedded?: boolean;
+  /** Switches the shell's tab (2 = "Mis Pedidos"). */
+  onSwitchTab?: (index: number) => void;
+}
+
+const mediaUrl = (value: string) => ApiService.getMediaUrl(value);
+
+export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewProps) {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const state = useStoreDirectoryState();
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const storeCategories = useMemo(
+    () => dynamicCategories(state.loadedStores, state.businessCategories),
+    [state.loadedStores, state.businessCategories],
+  );
+
+  const onTapStore = useCallback(
+    (store: StoreModel) => {
+      if (isTechnicalServiceStore(store)) {
+        void ServiceRequestDialog.show(navigator, screen, store);
+        return;
+      }
+      void openStorefront(store.id, navigator);
+    },
+    [navigator, screen],
+  );
+
+  const { location, loadedStores } = state;
+  const onOpenMap = useCallback(() => {
+    void navigator.push(
+      <BuyerStoreZonesMapDialog initialLocation={location} stores={loadedStores} embedded={false} />,
+      { name: "BuyerStoreZonesMapDialog" },
+    );
+  }, [navigator, location, loadedStores]);
+
+  const onScanQr = useCallback(
+    () => void navigator.push(<PlaceholderScreen title="Escanear QR" closable />, { name: "QrScannerView" }),
+    [navigator],
+  );
+  const onOpenLegal = useCallback((tab: 0 | 1) => void openLegalPolicies(tab, navigator), [navigator]);
+  const onOpenOrders = useCallback(() => onSwitchTab?.(2), [onSwitchTab]);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <DirectoryTopBar onScanQr={onScanQr} onOpenLegal={onOpenLegal} />
+      <PullToRefresh scrollRef={scrollRef} onRefresh={state.initGpsAndLoadStores}>
+        <LocationHeader
+          label={state.locationLabel}
+          locating={state.locating}
+          onRefresh={state.initGpsAndLoadStores}
+        />
+        <ActiveOrdersBanner count={state.activeOrders} onOpen={onOpenOrders} />
+        <DirectorySearchBar
+          value={state.searchInput}
+          onChange={state.setSearchInput}
+          onSubmit={state.performAiSearch}
+          aiBusy={state.aiBusy}
+          onClear={state.clearSearch}
+          onScanQr={onScanQr}
+        />
+        <AiSearchBanner answer={state.aiAnswer} mediaUrl={mediaUrl} onClose={state.clearSearch} />
+        <CategoryPills
+          businessCategories={state.businessCategories}
+          storeCategories={storeCategories}
+          selected={state.categorySlug}
+          onSelect={state.selectCategory}
+        />
+        <QuickFilterChips selected={state.quickFilter} onSelect={state.selectQuickFilter} />
+        <SectionHeader
+          count={state.shownStores.length}
+          showMapButton={state.loadedStores.length > 0}
+          onOpenMap={onOpenMap}
+        />
+        {state.loading ? (
+          <Box sx={{ display: "grid", placeItems: "center", py: 6 }}>
+            <CircularProgress aria-label="Cargando puestos" />
+          </Box>
+        ) : state.shownStores.length > 0 ? (
+          <StoreGrid
+            stores={state.shownStores}
+            scrollRef={scrollRef}
+            mediaUrl={mediaUrl}
+            onTap={onTapStore}
+          />
+        ) : (
+          <DirectoryEmptyState onRefresh={state.initGpsAndLoadStores} />
+        )}
+        <Box sx={{ height: 30 }} />
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+const PULL_TRIGGER = 70;
+
+/**
+ * The scrolling column with a pull-down refresh that works even when the content is shorter than
+ * the screen; the spinner stays until the refresh completes.
+ */
+function PullToRefresh(props: {
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const { scrollRef, onRefresh } = props;
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
+
+  const finish = async () => {
+    const reached = pull >= PULL_TRIGGER;
+    startY.current = null;
+    setPull(0);
+    if (!reached || refreshing) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="directory-scroll"
+      onTouchStart={(e) => {
+        startY.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+      }}
+      onTouchMove={(e) => {
+        if (startY.current === null) return;
+        const dy = e.touches[0].clientY - startY.current;
+        setPull(dy > 0 ? Math.min(dy * 0.5, 110) : 0);
+      }}
+      onTouchEnd={() => void finish()}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
+    >
+      <Box>
+        {(refreshing || pull > 0) && (
+          <Box
+            sx={{ display: "grid", placeItems: "center", height: refreshing ? 48 : pull, overflow: "hidden" }}
+          >
+            <CircularProgress
+              size={24}
+              aria-label="Actualizando"
+              variant={refreshing ? "indeterminate" : "determinate"}
+              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            />
+          </Box>
+        )}
+        {props.children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,528 @@
+// The directory's sections above the grid: top bar, location card, orders banner, search bar,
+// assisted answer, category pills, quick-filter chips, section header and the empty state.
+// Each is memoised on its props so typing in the search redraws only what the text touches.
+
+import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import Category from "@mui/icons-material/Category";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import Close from "@mui/icons-material/Close";
+import DeliveryDining from "@mui/icons-material/DeliveryDining";
+import ElectricalServices from "@mui/icons-material/ElectricalServices";
+import ExploreOff from "@mui/icons-material/ExploreOff";
+import Fastfood from "@mui/icons-material/Fastfood";
+import FormatListBulleted from "@mui/icons-material/FormatListBulleted";
+import Key from "@mui/icons-material/Key";
+import LocalPharmacy from "@mui/icons-material/LocalPharmacy";
+import LocationOn from "@mui/icons-material/LocationOn";
+import MapIcon from "@mui/icons-material/Map";
+import MoreVert from "@mui/icons-material/MoreVert";
+import MyLocation from "@mui/icons-material/MyLocation";
+import Plumbing from "@mui/icons-material/Plumbing";
+import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
+import Restaurant from "@mui/icons-material/Restaurant";
+import Search from "@mui/icons-material/Search";
+import Storefront from "@mui/icons-material/Storefront";
+import Window from "@mui/icons-material/Window";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { memo, type ReactElement, useState } from "react";
+import { AppColors } from "../../utils/AppTheme";
+import { CopMoneyFormat } from "../../utils/CurrencyFormatter";
+import { activeOrdersText, type DirectoryCategory, FIXED_PILLS, QUICK_FILTERS } from "./storeDirectoryLogic";
+
+const money = new CopMoneyFormat();
+
+const scrollRowSx = {
+  display: "flex",
+  gap: 1,
+  overflowX: "auto",
+  px: 2,
+  py: 0.5,
+  scrollbarWidth: "none",
+  "&::-webkit-scrollbar": { display: "none" },
+} as const;
+
+export const DirectoryTopBar = memo(function DirectoryTopBar(props: {
+  onScanQr: () => void;
+  onOpenLegal: (tab: 0 | 1) => void;
+}) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [iconFailed, setIconFailed] = useState(false);
+  const pick = (tab: 0 | 1) => {
+    setMenuAnchor(null);
+    props.onOpenLegal(tab);
+  };
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        px: 2,
+        py: 1,
+        borderBottom: `1px solid ${AppColors.border}`,
+        backgroundColor: AppColors.surface,
+      }}
+    >
+      {iconFailed ? (
+        <Box sx={{ width: 36, height: 36, borderRadius: 2, backgroundColor: AppColors.primary }} />
+      ) : (
+        <Box
+          component="img"
+          src="assets/icon/app_icon.png"
+          alt=""
+          onError={() => setIconFailed(true)}
+          sx={{ width: 36, height: 36, borderRadius: 2, objectFit: "cover" }}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
+          <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textMain }}>
+            Zubrano
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              fontSize: 9,
+              fontWeight: 800,
+              px: 0.75,
+              py: 0.125,
+              borderRadius: 1,
+              color: "#047857",
+              backgroundColor: "#D1FAE5",
+            }}
+          >
+            BARRIO
+          </Box>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+          <Box sx={{ width: 6, height: 6, borderRadius: "50%", backgroundColor: AppColors.primary }} />
+          <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+            Comercio & Servicios Locales
+          </Typography>
+        </Box>
+      </Box>
+      <Tooltip title="Escanear QR de Puesto o Mesa">
+        <IconButton aria-label="Escanear QR de Puesto o Mesa" onClick={props.onScanQr}>
+          <QrCodeScanner />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Más opciones y Privacidad">
+        <IconButton aria-label="Más opciones y Privacidad" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem onClick={() => pick(0)}>Términos y Condiciones</MenuItem>
+        <MenuItem onClick={() => pick(1)}>Tratamiento de Datos</MenuItem>
+      </Menu>
+    </Box>
+  );
+});
+
+export const LocationHeader = memo(function LocationHeader(props: {
+  label: string;
+  locating: boolean;
+  onRefresh: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1.5,
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        borderRadius: 3,
+        border: `1px solid ${AppColors.border}`,
+        backgroundColor: AppColors.inputFill,
+      }}
+    >
+      <LocationOn sx={{ color: AppColors.primary }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
+          Entregar en tu ubicación:
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textMain }}>
+          {props.label}
+        </Typography>
+      </Box>
+      {props.locating ? (
+        <CircularProgress size={18} aria-label="Ubicando" />
+      ) : (
+        <Tooltip title="Actualizar GPS">
+          <IconButton aria-label="Actualizar GPS" size="small" onClick={props.onRefresh}>
+            <MyLocation fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Box>
+  );
+});
+
+export const ActiveOrdersBanner = memo(function ActiveOrdersBanner(props: {
+  count: number;
+  onOpen: () => void;
+}) {
+  if (props.count <= 0) return null;
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={props.onOpen}
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1.5,
+        width: "calc(100% - 32px)",
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        border: "none",
+        borderRadius: 3,
+        cursor: "pointer",
+        textAlign: "left",
+        font: "inherit",
+        color: "#FFFFFF",
+        background: "linear-gradient(135deg, #10B981, #059669)",
+      }}
+    >
+      <DeliveryDining />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{activeOrdersText(props.count)}</Typography>
+        <Typography sx={{ fontSize: 11, opacity: 0.9 }}>
+          Toca para ver el estado de cocina y despacho en vivo
+        </Typography>
+      </Box>
+      <ChevronRight />
+    </Box>
+  );
+});
+
+export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+  aiBusy: boolean;
+  onClear: () => void;
+  onScanQr: () => void;
+}) {
+  const hasText = props.value.trim() !== "";
+  return (
+    <Box sx={{ px: 2, mt: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") {
+            e.preventDefault();
+            props.onSubmit();
+          }
+        }}
+        placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
+        slotProps={{
+          htmlInput: { "aria-label": "Buscar tiendas", enterKeyHint: "search" },
+          input: {
+            sx: { borderRadius: 3, backgroundColor: AppColors.inputFill },
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ color: AppColors.textTertiary }} />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                {props.aiBusy ? (
+                  <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
+                ) : (
+                  <Tooltip title="Buscar con Asistente IA">
+                    <IconButton aria-label="Buscar con Asistente IA" size="small" onClick={props.onSubmit}>
+                      <AutoAwesome sx={{ color: "#8B5CF6" }} fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                )}
+                {hasText ? (
+                  <IconButton aria-label="Limpiar búsqueda" size="small" onClick={props.onClear}>
+                    <Close fontSize="small" />
+                  </IconButton>
+                ) : (
+                  <Tooltip title="Escanear código QR de la tienda">
+                    <IconButton
+                      aria-label="Escanear código QR de la tienda"
+                      size="small"
+                      onClick={props.onScanQr}
+                    >
+                      <QrCodeScanner fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+/** The parts of an assisted answer the banner shows. */
+export interface AiBannerAnswer {
+  readonly explanation: string;
+  readonly suggestedProducts: ReadonlyArray<{
+    readonly id: string;
+    readonly name: string;
+    readonly salePrice: number;
+    readonly imageUrls: readonly string[];
+  }>;
+}
+
+function ProductThumb(props: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!props.url) return null;
+  if (failed) return <Restaurant sx={{ width: 36, height: 36, color: AppColors.textTertiary }} />;
+  return (
+    <Box
+      component="img"
+      src={props.url}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: 36, height: 36, borderRadius: 1.5, objectFit: "cover" }}
+    />
+  );
+}
+
+export const AiSearchBanner = memo(function AiSearchBanner(props: {
+  answer: AiBannerAnswer | null;
+  mediaUrl: (value: string) => string;
+  onClose: () => void;
+}) {
+  const { answer } = props;
+  if (!answer) return null;
+  return (
+    <Box
+      role="status"
+      aria-label="Respuesta del Asistente IA"
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        backgroundColor: "#F5F3FF",
+        border: "1px solid #DDD6FE",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <AutoAwesome sx={{ color: "#8B5CF6", mt: 0.25 }} fontSize="small" />
+        <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.textMain }}>
+          {answer.explanation}
+        </Typography>
+        <IconButton
+          aria-label="Cerrar respuesta del asistente"
+          size="small"
+          onClick={props.onClose}
+          sx={{ backgroundColor: "#EDE9FE" }}
+        >
+          <Close sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Box>
+      {answer.suggestedProducts.length > 0 && (
+        <Box sx={{ ...scrollRowSx, px: 0, mt: 1, height: 60, alignItems: "center" }}>
+          {answer.suggestedProducts.map((p, i) => (
+            <Box
+              key={`${p.id}-${i}`}
+              sx={{
+                flex: "0 0 auto",
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+                p: 0.75,
+                pr: 1.5,
+                borderRadius: 2,
+                backgroundColor: AppColors.surface,
+                border: `1px solid ${AppColors.border}`,
+              }}
+            >
+              <ProductThumb url={p.imageUrls.length > 0 ? props.mediaUrl(p.imageUrls[0]) : null} />
+              <Box>
+                <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, maxWidth: 140 }}>
+                  {p.name}
+                </Typography>
+                <Typography sx={{ fontSize: 11, color: AppColors.primary, fontWeight: 700 }}>
+                  {money.format(p.salePrice)}
+                </Typography>
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const CATEGORY_ICONS: Record<string, ReactElement> = {
+  fastfood: <Fastfood fontSize="small" />,
+  restaurant: <Restaurant fontSize="small" />,
+  storefront: <Storefront fontSize="small" />,
+  window: <Window fontSize="small" />,
+  plumbing: <Plumbing fontSize="small" />,
+  key: <Key fontSize="small" />,
+  electrical_services: <ElectricalServices fontSize="small" />,
+  local_pharmacy: <LocalPharmacy fontSize="small" />,
+};
+
+export function categoryIcon(iconKey: string): ReactElement {
+  return CATEGORY_ICONS[iconKey.toLowerCase()] ?? <Category fontSize="small" />;
+}
+
+function Pill(props: {
+  label: string;
+  slug: string;
+  selected: boolean;
+  icon?: ReactElement;
+  badge?: string;
+  onSelect: (slug: string) => void;
+}) {
+  return (
+    <Chip
+      icon={props.icon}
+      label={
+        props.badge ? (
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.75 }}>
+            {props.label}
+            <Box
+              component="span"
+              sx={{
+                fontSize: 9,
+                fontWeight: 800,
+                px: 0.5,
+                borderRadius: 1,
+                color: "#0369A1",
+                backgroundColor: "#E0F2FE",
+              }}
+            >
+              {props.badge}
+            </Box>
+          </Box>
+        ) : (
+          props.label
+        )
+      }
+      aria-pressed={props.selected}
+      onClick={() => props.onSelect(props.slug)}
+      color={props.selected ? "primary" : "default"}
+      variant={props.selected ? "filled" : "outlined"}
+      sx={{ flex: "0 0 auto", fontWeight: 600 }}
+    />
+  );
+}
+
+export const CategoryPills = memo(function CategoryPills(props: {
+  businessCategories: readonly DirectoryCategory[];
+  storeCategories: readonly string[];
+  selected: string;
+  onSelect: (slug: string) => void;
+}) {
+  return (
+    <Box role="group" aria-label="Categorías" sx={{ ...scrollRowSx, mt: 1.5 }}>
+      {FIXED_PILLS.map((p) => (
+        <Pill key={p.slug} {...p} selected={props.selected === p.slug} onSelect={props.onSelect} />
+      ))}
+      {props.businessCategories.map((c, i) => (
+        <Pill
+          key={`b-${c.slug}-${i}`}
+          label={c.name}
+          slug={c.slug}
+          icon={categoryIcon(c.iconKey)}
+          badge={c.isTechnicalService ? "Servicio" : undefined}
+          selected={props.selected === c.slug}
+          onSelect={props.onSelect}
+        />
+      ))}
+      {props.storeCategories.map((text) => (
+        <Pill
+          key={`s-${text}`}
+          label={text}
+          slug={text}
+          icon={<Storefront fontSize="small" />}
+          selected={props.selected === text}
+          onSelect={props.onSelect}
+        />
+      ))}
+    </Box>
+  );
+});
+
+export const QuickFilterChips = memo(function QuickFilterChips(props: {
+  selected: string;
+  onSelect: (key: string) => void;
+}) {
+  return (
+    <Box role="group" aria-label="Filtros rápidos" sx={{ ...scrollRowSx, mt: 1 }}>
+      {QUICK_FILTERS.map((f) => {
+        const selected = props.selected === f.key;
+        return (
+          <Chip
+            key={f.key}
+            size="small"
+            label={f.label}
+            icon={f.key === "all" ? <FormatListBulleted fontSize="small" /> : undefined}
+            aria-pressed={selected}
+            onClick={() => props.onSelect(f.key)}
+            color={selected ? "primary" : "default"}
+            variant={selected ? "filled" : "outlined"}
+            sx={{ flex: "0 0 auto" }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+export const SectionHeader = memo(function SectionHeader(props: {
+  count: number;
+  showMapButton: boolean;
+  onOpenMap: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", px: 2, mt: 2, mb: 1, minHeight: 36 }}>
+      <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 800, color: AppColors.textMain }}>
+        {`Puestos en tu Sector (${props.count})`}
+      </Typography>
+      {props.showMapButton && (
+        <Button size="small" startIcon={<MapIcon />} onClick={props.onOpenMap} sx={{ fontWeight: 700 }}>
+          Ver Mapa
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: { onRefresh: () => void }) {
+  return (
+    <Box sx={{ textAlign: "center", px: 4, py: 5 }}>
+      <ExploreOff sx={{ fontSize: 56, color: AppColors.textTertiary }} />
+      <Typography sx={{ mt: 1.5, fontSize: 15, fontWeight: 700, color: AppColors.textMain }}>
+        No encontramos puestos con cobertura en esta ubicación
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textSecondary }}>
+        Los puestos configuran su radio y polígonos de entrega en vivo. Puedes refrescar tu GPS o buscar por
+        otra categoría.
+      </Typography>
+      <Button variant="contained" startIcon={<MyLocation />} onClick={props.onRefresh} sx={{ mt: 2.5 }}>
+        Actualizar Ubicación GPS
+      </Button>
+    </Box>
+  );
+});
