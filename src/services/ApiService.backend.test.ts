@@ -1,0 +1,279 @@
+// @vitest-environment node
+// (node: the backend runs in this process, and its upload route needs the platform File, not jsdom's.)
+// Round trips against the local backend on a loopback port: the client's readers take every
+// answer it gives, its token and role checks, and the mends that need a real backend to show.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type StartedLocalBackend, startLocalBackend } from "../../local-backend/server";
+import { ApiException, ApiService } from "./ApiService";
+
+let backend: StartedLocalBackend;
+
+const MAIN_STORE = "st-arepas-dona-rosa";
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0, testMode: true });
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  backend.backend.reset();
+  ApiService.apiBaseUrl = backend.url;
+  ApiService.authToken = "";
+});
+
+async function signIn(username: string, password: string) {
+  const user = await ApiService.login(username, password);
+  ApiService.authToken = user.token;
+  return user;
+}
+
+async function failure(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error("expected the call to fail");
+}
+
+describe("the buyer's road", () => {
+  it("nearby stores, a profile, its catalogue, payment methods and categories read whole", async () => {
+    const stores = await ApiService.getNearbyStores(4.711, -74.0721);
+    expect(stores.length).toBeGreaterThan(0);
+    const store = await ApiService.getStoreProfile(MAIN_STORE);
+    expect(store?.id).toBe(MAIN_STORE);
+    const catalog = await ApiService.getStoreCatalog(MAIN_STORE);
+    expect(catalog.products.length).toBeGreaterThan(0);
+    expect(catalog.products.every((p) => p.isActive)).toBe(true);
+    const categoryId = catalog.categories[0]?.id ?? "";
+    const one = await ApiService.getStoreCatalog(MAIN_STORE, { categoryId });
+    expect(one.products.every((p) => p.categoryId === categoryId)).toBe(true);
+    expect(await ApiService.getPaymentMethods(MAIN_STORE)).not.toHaveLength(0);
+    expect((await ApiService.getCategories()).length).toBeGreaterThan(0);
+  });
+
+  it("an order posted twice with one idempotency key is one order, then monitored by id", async () => {
+    const catalog = await ApiService.getStoreCatalog(MAIN_STORE);
+    const product = catalog.products[0]!;
+    const body = {
+      storeId: MAIN_STORE,
+      customerName: "Ana Pérez",
+      customerPhone: "3001234567",
+      customerIdNumber: "",
+      deliveryType: "Pickup",
+      deliveryAddress: null,
+      addressDetails: null,
+      recipientName: null,
+      giftNote: null,
+      orderNotes: null,
+      paymentMethod: "CashInStall",
+      isSplitPayment: false,
+      buyerUserId: null,
+      cashAmount: product.salePrice * 2,
+      digitalAmount: 0,
+      digitalPaymentMethod: null,
+      items: [{ productId: product.id, productName: product.name, quantity: 2, unitPrice: product.salePrice }],
+    };
+    const first = await ApiService.createOrder(body, "idem-1");
+    const again = await ApiService.createOrder(body, "idem-1");
+    expect(again.id).toBe(first.id);
+    const found = await ApiService.lookupOrder(first.id);
+    expect(found.kind === "found" && found.order.items[0]?.quantity).toBe(2);
+    expect((await ApiService.lookupOrder("no-existe-123")).kind).toBe("notFound");
+    backend.inject("/api/orders/*", { status: 503, method: "GET" });
+    expect((await ApiService.lookupOrder(first.id)).kind).toBe("unavailable");
+  });
+});
+
+describe("tokens and roles", () => {
+  it("a customer's token is refused on administration; an administrator's is not", async () => {
+    await signIn("cliente", "Cliente123");
+    expect((await failure(ApiService.getAdminUsers())).message).toBe("Error al cargar usuarios");
+    await signIn("admin", "Admin123");
+    expect((await ApiService.getAdminUsers()).length).toBeGreaterThan(0);
+    expect((await ApiService.getTokens()).length).toBeGreaterThan(0);
+  });
+
+  it("a wrong password fails with the backend's own text", async () => {
+    const error = await failure(ApiService.login("vendedor", "otra"));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.message).not.toBe("");
+  });
+
+  it("the customer profile is read with the token it is given", async () => {
+    const user = await ApiService.login("cliente", "Cliente123");
+    const profile = await ApiService.getCustomerProfile(user.token);
+    expect(profile.username).toBe("cliente");
+  });
+});
+
+describe("ids stay one path segment", () => {
+  it("../../admin/users as a store id does not reach the users list", async () => {
+    await signIn("admin", "Admin123");
+    // Resolved as a path, /employees/store/../../admin/users would be /admin/users (200, a list).
+    const error = await failure(ApiService.getStoreEmployees("../../admin/users"));
+    expect(error.message).toBe("Error al cargar empleados");
+    expect(backend.state.logs.at(-1)?.endpoint).toBe("/api/employees/store/..%2F..%2Fadmin%2Fusers");
+  });
+});
+
+describe("the seller's writes", () => {
+  it("a refused location write now fails with the backend's text", async () => {
+    await signIn("vendedor", "Vendedor123");
+    await ApiService.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, null, { address: "Cra 70 # 127-10" });
+    expect((await ApiService.getStoreProfile(MAIN_STORE))?.deliveryRadiusKm).toBe(2.5);
+    const error = await failure(ApiService.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, "no es json"));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.message).toBe("Las zonas de entrega no son un JSON válido.");
+  });
+
+  it("a cash session opens, takes an expense, closes; refused cash writes fail", async () => {
+    await signIn("vendedor", "Vendedor123");
+    const current = await ApiService.getCurrentCashSession(MAIN_STORE);
+    if (current) await ApiService.closeCashSession(current.id, current.expectedCashAmount);
+    const opened = await ApiService.openCashSession(MAIN_STORE, 50000);
+    expect(opened.isClosed).toBe(false);
+    expect((await failure(ApiService.openCashSession(MAIN_STORE, 50000))).message).toBe(
+      "Ya hay una caja abierta en este puesto.",
+    );
+    await ApiService.addCashExpense(opened.id, "Bolsas", 3000, "Insumos");
+    expect((await failure(ApiService.addCashExpense(opened.id, "", 3000, "Insumos"))).message).toBe("Describe el gasto.");
+    const audit = await ApiService.getCurrentCashAudit(MAIN_STORE);
+    expect(audit?.expenses.map((e) => e.amount)).toContain(3000);
+    const closed = await ApiService.closeCashSession(opened.id, 47000);
+    expect([closed.isClosed, closed.expectedCashAmount, closed.difference]).toEqual([true, 47000, 0]);
+    expect((await failure(ApiService.closeCashSession(opened.id, 47000))).message).toBe("Esta caja ya fue cerrada.");
+    expect(await ApiService.getCurrentCashSession(MAIN_STORE)).toBeNull();
+    expect((await ApiService.getCashSessionHistory(MAIN_STORE)).map((s) => s.id)).toContain(opened.id);
+  });
+
+  it("an uploaded photo is served back under its media address", async () => {
+    await signIn("vendedor", "Vendedor123");
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const name = await ApiService.uploadProductImage({ name: "logo.png", bytes }, MAIN_STORE);
+    const res = await fetch(ApiService.getMediaUrl(name));
+    expect(res.status).toBe(200);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([...bytes]);
+  });
+
+  it("orders move through their statuses with a message to the buyer", async () => {
+    await signIn("vendedor", "Vendedor123");
+    const pending = await ApiService.getStoreOrders(MAIN_STORE, { status: "PendingVerification" });
+    expect(pending.length).toBeGreaterThan(0);
+    const order = pending[0]!;
+    const moved = await ApiService.updateOrderStatus(order.id, "PaymentReceived", "Pago recibido, gracias");
+    expect([moved.status, moved.lastNotificationMessage]).toEqual(["PaymentReceived", "Pago recibido, gracias"]);
+    const later = await ApiService.getStoreOrders(MAIN_STORE, { fromDate: new Date(Date.now() - 365 * 86400_000) });
+    expect(later.map((o) => o.id)).toContain(order.id);
+  });
+});
+
+describe("every seeded read is what its reader takes", () => {
+  it("the seller's and the administrator's screens", async () => {
+    const seller = await signIn("vendedor", "Vendedor123");
+    const all = await ApiService.getStoreCatalog(MAIN_STORE, { includeInactive: true });
+    expect(all.products.some((p) => !p.isActive)).toBe(true);
+    expect(await ApiService.getPaymentMethods(MAIN_STORE, { onlyEnabled: false })).not.toHaveLength(0);
+    expect(await ApiService.getStoreEmployees(MAIN_STORE)).not.toHaveLength(0);
+    await ApiService.getPendingAnnouncements(MAIN_STORE);
+    await ApiService.getCashSessionHistory(MAIN_STORE);
+    const report = await ApiService.getMultiStoreCashConsolidated(seller.userId);
+    expect(report.storesSummary.length).toBeGreaterThanOrEqual(2);
+    const admin = await signIn("admin", "Admin123");
+    const users = await ApiService.getAdminUsers();
+    expect((await ApiService.getUserRegistration(users[0]!.id)).id).toBe(users[0]!.id);
+    await ApiService.getAdminAnnouncements();
+    expect(await ApiService.getSystemLogs()).toBeInstanceOf(Array);
+    expect((await ApiService.getSystemLogs("Error")).every((l) => l.logLevel === "Error")).toBe(true);
+    expect(admin.isAdmin).toBe(true);
+  });
+
+  it("the assisted searches answer something readable", async () => {
+    const result = await ApiService.smartSearchAi("arepas", 4.711, -74.0721);
+    expect(result).not.toBeNull();
+    expect(await ApiService.getAiStoreRecommendations(MAIN_STORE, "algo para el desayuno")).toBeInstanceOf(Array);
+  });
+});
+
+describe("account flows", () => {
+  it("a customer registers with the e-mailed code and signs in", async () => {
+    const who = {
+      email: "nuevo.cliente@correo.co",
+      fullName: "Nuevo Cliente",
+      password: "Clave123",
+      phoneNumber: "3015550000",
+      username: "nuevocliente",
+    };
+    await ApiService.registerCustomerInit(who);
+    expect(await ApiService.resendCustomerOtp(who.email, who.fullName)).toBe(true);
+    const otp = (await (await fetch(`${backend.url}/__test/otp?to=${encodeURIComponent(who.email)}`)).json()) as {
+      code: string;
+    };
+    const { CustomerLocationModel } = await import("../models/CustomerLocationModel");
+    const location = new CustomerLocationModel({
+      latitude: 4.711,
+      longitude: -74.0721,
+      addressDetails: "Apto 301",
+      city: "Bogotá",
+      formattedAddress: "Calle 127 # 70-10",
+    });
+    const wrong = await failure(ApiService.verifyCustomerOtp({ ...who, location, otpCode: "000000" }));
+    expect(wrong).toBeInstanceOf(ApiException);
+    const user = await ApiService.verifyCustomerOtp({ ...who, location, otpCode: otp.code });
+    expect(user.isCustomer).toBe(true);
+    expect((await ApiService.getCustomerProfile(user.token)).location?.city).toBe("Bogotá");
+    expect((await ApiService.login(who.username, who.password)).userId).toBe(user.userId);
+  });
+
+  it("a password is recovered with the code", async () => {
+    const init = await ApiService.forgotPasswordInit(" vendedor ");
+    expect(typeof init.maskedEmail).toBe("string");
+    const otp = (await (await fetch(`${backend.url}/__test/otp?to=vendedor`)).json()) as { code: string };
+    const done = await ApiService.resetPasswordWithOtp({
+      usernameOrEmail: "vendedor",
+      otpCode: ` ${otp.code} `,
+      newPassword: "Nueva123 ",
+      confirmPassword: "Nueva123",
+    });
+    expect(done).not.toBe("");
+    expect((await ApiService.login("vendedor", "Nueva123")).username).toBe("vendedor");
+  });
+
+  it("a token issued by the administrator opens a store once", async () => {
+    await signIn("admin", "Admin123");
+    const token = await ApiService.generateToken("Feria del barrio", 7);
+    ApiService.authToken = "";
+    const signUp = {
+      registrationToken: token.token,
+      fullName: "Marta Ruiz",
+      username: "marta",
+      email: "marta@correo.co",
+      password: "Marta123",
+      storeName: "Jugos Marta",
+    };
+    const owner = await ApiService.registerSeller(signUp);
+    expect([owner.isSeller, owner.storeName]).toEqual([true, "Jugos Marta"]);
+    const again = await failure(ApiService.registerSeller({ ...signUp, username: "marta2", email: "m2@correo.co" }));
+    expect(again.message).toBe("Error en el registro del vendedor");
+  });
+
+  it("an owner adds an employee, sets permissions and switches the account off", async () => {
+    await signIn("vendedor", "Vendedor123");
+    const employee = await ApiService.createEmployee({
+      storeId: MAIN_STORE,
+      fullName: "Pedro Gil",
+      username: "pedrogil",
+      password: "Pedro123",
+      email: "pedro@correo.co",
+    });
+    await ApiService.updateEmployeePermissions(employee.id, ["products_view", "pos_sale"]);
+    expect(await ApiService.toggleEmployeeActive(employee.id)).toBe(false);
+    const listed = (await ApiService.getStoreEmployees(MAIN_STORE)).find((e) => e.id === employee.id);
+    expect([listed?.permissions, listed?.isActive]).toEqual([["products_view", "pos_sale"], false]);
+    const taken = await failure(
+      ApiService.createEmployee({ storeId: MAIN_STORE, fullName: "Otro", username: "pedrogil", password: "Otro1234" }),
+    );
+    expect(taken.message).not.toBe("Error al registrar empleado");
+  });
+});
