@@ -73,7 +73,9 @@ describe("the buyer's road", () => {
       cashAmount: product.salePrice * 2,
       digitalAmount: 0,
       digitalPaymentMethod: null,
-      items: [{ productId: product.id, productName: product.name, quantity: 2, unitPrice: product.salePrice }],
+      items: [
+        { productId: product.id, productName: product.name, quantity: 2, unitPrice: product.salePrice },
+      ],
     };
     const first = await ApiService.createOrder(body, "idem-1");
     const again = await ApiService.createOrder(body, "idem-1");
@@ -121,7 +123,9 @@ describe("ids stay one path segment", () => {
 describe("the seller's writes", () => {
   it("a refused location write now fails with the backend's text", async () => {
     await signIn("vendedor", "Vendedor123");
-    await ApiService.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, null, { address: "Cra 70 # 127-10" });
+    await ApiService.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, null, {
+      address: "Cra 70 # 127-10",
+    });
     expect((await ApiService.getStoreProfile(MAIN_STORE))?.deliveryRadiusKm).toBe(2.5);
     const error = await failure(ApiService.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, "no es json"));
     expect(error).toBeInstanceOf(ApiException);
@@ -138,12 +142,16 @@ describe("the seller's writes", () => {
       "Ya hay una caja abierta en este puesto.",
     );
     await ApiService.addCashExpense(opened.id, "Bolsas", 3000, "Insumos");
-    expect((await failure(ApiService.addCashExpense(opened.id, "", 3000, "Insumos"))).message).toBe("Describe el gasto.");
+    expect((await failure(ApiService.addCashExpense(opened.id, "", 3000, "Insumos"))).message).toBe(
+      "Describe el gasto.",
+    );
     const audit = await ApiService.getCurrentCashAudit(MAIN_STORE);
     expect(audit?.expenses.map((e) => e.amount)).toContain(3000);
     const closed = await ApiService.closeCashSession(opened.id, 47000);
     expect([closed.isClosed, closed.expectedCashAmount, closed.difference]).toEqual([true, 47000, 0]);
-    expect((await failure(ApiService.closeCashSession(opened.id, 47000))).message).toBe("Esta caja ya fue cerrada.");
+    expect((await failure(ApiService.closeCashSession(opened.id, 47000))).message).toBe(
+      "Esta caja ya fue cerrada.",
+    );
     expect(await ApiService.getCurrentCashSession(MAIN_STORE)).toBeNull();
     expect((await ApiService.getCashSessionHistory(MAIN_STORE)).map((s) => s.id)).toContain(opened.id);
   });
@@ -163,8 +171,13 @@ describe("the seller's writes", () => {
     expect(pending.length).toBeGreaterThan(0);
     const order = pending[0]!;
     const moved = await ApiService.updateOrderStatus(order.id, "PaymentReceived", "Pago recibido, gracias");
-    expect([moved.status, moved.lastNotificationMessage]).toEqual(["PaymentReceived", "Pago recibido, gracias"]);
-    const later = await ApiService.getStoreOrders(MAIN_STORE, { fromDate: new Date(Date.now() - 365 * 86400_000) });
+    expect([moved.status, moved.lastNotificationMessage]).toEqual([
+      "PaymentReceived",
+      "Pago recibido, gracias",
+    ]);
+    const later = await ApiService.getStoreOrders(MAIN_STORE, {
+      fromDate: new Date(Date.now() - 365 * 86400_000),
+    });
     expect(later.map((o) => o.id)).toContain(order.id);
   });
 });
@@ -192,7 +205,9 @@ describe("every seeded read is what its reader takes", () => {
   it("the assisted searches answer something readable", async () => {
     const result = await ApiService.smartSearchAi("arepas", 4.711, -74.0721);
     expect(result).not.toBeNull();
-    expect(await ApiService.getAiStoreRecommendations(MAIN_STORE, "algo para el desayuno")).toBeInstanceOf(Array);
+    expect(await ApiService.getAiStoreRecommendations(MAIN_STORE, "algo para el desayuno")).toBeInstanceOf(
+      Array,
+    );
   });
 });
 
@@ -207,7 +222,9 @@ describe("account flows", () => {
     };
     await ApiService.registerCustomerInit(who);
     expect(await ApiService.resendCustomerOtp(who.email, who.fullName)).toBe(true);
-    const otp = (await (await fetch(`${backend.url}/__test/otp?to=${encodeURIComponent(who.email)}`)).json()) as {
+    const otp = (await (
+      await fetch(`${backend.url}/__test/otp?to=${encodeURIComponent(who.email)}`)
+    ).json()) as {
       code: string;
     };
     const { CustomerLocationModel } = await import("../models/CustomerLocationModel");
@@ -254,7 +271,9 @@ describe("account flows", () => {
     };
     const owner = await ApiService.registerSeller(signUp);
     expect([owner.isSeller, owner.storeName]).toEqual([true, "Jugos Marta"]);
-    const again = await failure(ApiService.registerSeller({ ...signUp, username: "marta2", email: "m2@correo.co" }));
+    const again = await failure(
+      ApiService.registerSeller({ ...signUp, username: "marta2", email: "m2@correo.co" }),
+    );
     expect(again.message).toBe("Error en el registro del vendedor");
   });
 
@@ -272,7 +291,12 @@ describe("account flows", () => {
     const listed = (await ApiService.getStoreEmployees(MAIN_STORE)).find((e) => e.id === employee.id);
     expect([listed?.permissions, listed?.isActive]).toEqual([["products_view", "pos_sale"], false]);
     const taken = await failure(
-      ApiService.createEmployee({ storeId: MAIN_STORE, fullName: "Otro", username: "pedrogil", password: "Otro1234" }),
+      ApiService.createEmployee({
+        storeId: MAIN_STORE,
+        fullName: "Otro",
+        username: "pedrogil",
+        password: "Otro1234",
+      }),
     );
     expect(taken.message).not.toBe("Error al registrar empleado");
   });
