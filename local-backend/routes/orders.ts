@@ -140,7 +140,7 @@ function buildOrder(c: Ctx, state: BackendState, body: Record<string, unknown>):
     isSplitPayment: bool(body.isSplitPayment) === true,
     totalAmount: total,
     items,
-    buyerUserId: user?.role === "Customer" ? user.id : str(body.buyerUserId),
+    buyerUserId: user?.role === "Customer" ? user.id : knownCustomer(state, str(body.buyerUserId)),
     createdByUserId: user?.id ?? null,
   });
   if (counter) {
@@ -156,6 +156,10 @@ function buildOrder(c: Ctx, state: BackendState, body: Record<string, unknown>):
     markPaid(state, o, user!.fullName || "Puesto Principal", roleLabel(user!));
   }
   return o;
+}
+
+function knownCustomer(state: BackendState, id: string | null): string | null {
+  return id && state.users.some((u) => u.id === id && u.role === "Customer") ? id : null;
 }
 
 function findOrder(state: BackendState, id: string): OrderRec | undefined {
