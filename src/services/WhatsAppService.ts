@@ -1,5 +1,6 @@
 // WhatsApp chats with a prefilled message, and opening any web or chat address outside the app.
 import { platform } from "../platform";
+import { AppAlert } from "../utils/AppAlert";
 import { settings } from "../utils/settings";
 
 /** The calling screen: alerts are skipped once it has closed. */
@@ -20,12 +21,9 @@ export function canOpenExternalUrl(url: string | URL): Promise<boolean> {
 }
 
 export class WhatsAppService {
-  /**
-   * Shows the buyer's error alert over the calling screen; the app root points it at
-   * AppAlert.showBuyerError (kept as a hook because the alert itself offers a WhatsApp chat).
-   */
-  static showBuyerError: BuyerErrorAlert = (_screen, title, message) => {
-    console.debug(`[WhatsAppService] ${title}: ${message}`);
+  /** Shows the buyer's error alert over the calling screen (a seam for tests). */
+  static showBuyerError: BuyerErrorAlert = (screen, title, message) => {
+    void AppAlert.showBuyerError(screen, { title, message });
   };
 
   static get clickToChatBase(): string {
