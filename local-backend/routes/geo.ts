@@ -80,8 +80,7 @@ export function reverseAnswer(lat: number, lon: number) {
 }
 
 export function registerGeoRoutes(app: App, _ctx: BackendContext): void {
-  // Also under ".../reverse/reverse", for a client configured with the base and adding "/reverse" itself.
-  app.on("GET", ["/api/geo/reverse", "/api/geo/reverse/reverse"], (c) => {
+  app.get("/api/geo/reverse", (c) => {
     const lat = Number(c.req.query("lat"));
     const lon = Number(c.req.query("lon"));
     if (!c.req.query("lat") || !c.req.query("lon") || !Number.isFinite(lat) || !Number.isFinite(lon)) {
