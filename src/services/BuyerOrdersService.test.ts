@@ -136,7 +136,9 @@ describe("BuyerOrdersService vault", () => {
     prefs.data.set(VAULT_KEY, JSON.stringify([good, bad]));
     expect(await ids()).toEqual([["o1", "PendingVerification"]]);
     expect(
-      log.mock.calls.some(([l]) => String(l).startsWith("Error leyendo pedidos en BuyerOrdersService: ")),
+      log.mock.calls.some((call: unknown[]) =>
+        String(call[0]).startsWith("Error leyendo pedidos en BuyerOrdersService: "),
+      ),
     ).toBe(true);
 
     await BuyerOrdersService.saveBuyerOrder(order("o2"), "B");

@@ -19,8 +19,6 @@ import { BuyerOrdersService } from "./BuyerOrdersService";
 
 export const QUEUE_KEY = "offline_transient_queue";
 export const CREATE_ORDER = "CREATE_ORDER";
-/** A replayed post or upload that takes longer is abandoned; the entry stays for the next pass. */
-export const REPLAY_TIMEOUT_MS = 30_000;
 export const REFUSED_FALLBACK_MESSAGE =
   "No fue posible registrar tu pedido. Revisa los datos e inténtalo de nuevo.";
 
@@ -220,7 +218,7 @@ async function postOrder(payload: JsonObject, idempotencyKey: string): Promise<O
     headers: "json",
     json: payload,
     extraHeaders: { "Idempotency-Key": idempotencyKey },
-    timeoutMs: REPLAY_TIMEOUT_MS,
+    timeoutMs: OfflineQueueService.replayTimeoutMs,
   });
   if (reply.status === 200 || reply.status === 201) return OrderModel.fromJson(parseJson(reply.text));
   let message: string | null = null;
@@ -285,7 +283,10 @@ async function replay(element: unknown): Promise<Outcome> {
     try {
       const storeId = typeof entry.payload.storeId === "string" ? entry.payload.storeId : null;
       const image = { name: entry.receipt.fileName, bytes: fromBase64(entry.receipt.base64) };
-      fileName = await withTimeout(ApiService.uploadProductImage(image, storeId), REPLAY_TIMEOUT_MS);
+      fileName = await withTimeout(
+        ApiService.uploadProductImage(image, storeId),
+        OfflineQueueService.replayTimeoutMs,
+      );
     } catch (error) {
       debug(`comprobante no subido, el pedido sigue en cola: ${errorName(error)}`);
       return "kept";
@@ -342,6 +343,12 @@ async function pass(report: (text: string) => void): Promise<void> {
 }
 
 export const OfflineQueueService = {
+  /**
+   * A replayed upload or post that takes longer is abandoned and its entry stays; the key makes
+   * the next try safe even if the abandoned post reached the backend.
+   */
+  replayTimeoutMs: 30_000,
+
   /** True while a pass runs. */
   get isSyncing(): boolean {
     return currentPass !== undefined;
