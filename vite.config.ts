@@ -1,9 +1,63 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { localBackendPlugin } from "./local-backend/vitePlugin";
 
+/** Origin of a configured address ("" for none or a relative one: this origin covers it). */
+function originOf(address: string | undefined): string {
+  if (!address || address.trim() === "") return "";
+  try {
+    return new URL(address.trim().replace(/\{[a-z]\}/g, "a")).origin;
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * The built page's Content-Security-Policy: scripts, styles and fonts from this origin only; data
+ * from this origin, the API base and the geocoding service; images also from the tile server and
+ * as data:/blob:. Only in the build: the dev server's module preamble is an inline script.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: "tellaro-csp",
+    apply: "build",
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
+    },
+    transformIndexHtml() {
+      const hosts = (...names: string[]) =>
+        [...new Set(names.map((n) => originOf(env[n])).filter((o) => o !== ""))].join(" ");
+      const api = hosts("VITE_API_BASE_URL");
+      const connect = hosts("VITE_API_BASE_URL", "VITE_GEOCODING_URL");
+      const images = hosts("VITE_API_BASE_URL", "VITE_TILE_URL");
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        // Emotion (MUI) writes its styles into <style> elements at run time.
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        `img-src 'self' data: blob: ${images}`.trim(),
+        `connect-src 'self' ${connect}`.trim(),
+        `media-src 'self' blob: ${api}`.trim(),
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+        "frame-src 'none'",
+      ].join("; ");
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+          injectTo: "head-prepend",
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localBackendPlugin()],
+  plugins: [react(), localBackendPlugin(), contentSecurityPolicy()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },

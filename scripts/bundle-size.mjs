@@ -8,12 +8,15 @@ import { gzipSync } from "node:zlib";
 
 const BUDGET_KB = 200;
 const args = new Set(process.argv.slice(2));
+// The build folder: dist, or the one a parallel local run builds into.
+const dist = process.env.E2E_OUTDIR ?? "dist";
 if (args.has("--build")) {
-  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"], {
+    stdio: "inherit",
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const first = new Set();
 for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);

@@ -1,0 +1,47 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect } from "react";
+import { NavigatorHost } from "../navigation";
+import type { NavigatorHandle } from "../navigation/types";
+import { disposeAppProvider, getAppProvider } from "../providers/useAppProvider";
+import { DeepLinkService } from "../services/DeepLinkService";
+import { WhatsAppService } from "../services/WhatsAppService";
+import { AppAlert } from "../utils/AppAlert";
+import { AppTheme } from "../utils/AppTheme";
+import { ResponsiveContainer } from "../utils/ResponsiveContainer";
+import { AppPages } from "./routes";
+import { installAutomationHooks } from "./testHooks";
+
+// App links open a store's storefront on the root navigator.
+DeepLinkService.storefrontPage = (storeId) => AppPages.storefront(storeId);
+// The WhatsApp service reports its failures with the buyer's error alert.
+WhatsAppService.showBuyerError = (screen, title, message) =>
+  void AppAlert.showBuyerError(screen, { title, message });
+
+const home = () => AppPages.home();
+
+function onNavigatorReady(navigator: NavigatorHandle) {
+  DeepLinkService.onNavigatorReady();
+  installAutomationHooks(navigator);
+}
+
+/**
+ * The root of the screens: the theme, the 560-pixel page frame and, inside it, the one page stack
+ * whose home is the buyer shell at its first tab (also when a seller's session was restored).
+ */
+export function KorimboApp() {
+  // The shared state lives as long as the screen tree.
+  useEffect(() => {
+    getAppProvider();
+    return () => disposeAppProvider();
+  }, []);
+
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <ResponsiveContainer maxWidth={560}>
+        <NavigatorHost home={home} navigatorRef={DeepLinkService.navigatorKey} onReady={onNavigatorReady} />
+      </ResponsiveContainer>
+    </ThemeProvider>
+  );
+}

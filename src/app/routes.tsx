@@ -1,0 +1,86 @@
+// The pages other screens open by name. Each factory is one line; a screen that lands replaces
+// its placeholder here (lazily loaded where it pulls in heavy code), and tests may swap them.
+import { lazy, type ReactNode, Suspense } from "react";
+import type { AuthUser } from "../models/AuthUser";
+import type { NavigatorHandle } from "../navigation/types";
+import { DeepLinkService } from "../services/DeepLinkService";
+import { BuyerNavigationShell } from "../views/buyer/BuyerNavigationShell";
+import { PlaceholderScreen } from "./PlaceholderScreen";
+
+const LegalPoliciesView = lazy(() =>
+  import("../views/legal/LegalPoliciesView").then((m) => ({ default: m.LegalPoliciesView })),
+);
+const SellerDashboardView = lazy(() =>
+  import("../views/seller/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
+);
+const AdminDashboardView = lazy(() =>
+  import("../views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
+);
+
+/** Shown while a lazily loaded page arrives: a blank white page, no flash of layout. */
+export function PageFallback() {
+  return <div style={{ height: "100%", background: "#FFFFFF" }} />;
+}
+
+function lazyPage(node: ReactNode): ReactNode {
+  return <Suspense fallback={<PageFallback />}>{node}</Suspense>;
+}
+
+export const AppPages = {
+  /** The app's home: the buyer shell at its first tab. */
+  home: (): ReactNode => <BuyerNavigationShell initialIndex={0} />,
+  storefront: (_storeId: string): ReactNode => <PlaceholderScreen title="Tienda" closable />,
+  checkout: (_storeId: string): ReactNode => <PlaceholderScreen title="Finalizar Compra" closable />,
+  cartSheet: (): ReactNode => <PlaceholderScreen title="Tu Canasta" closable />,
+  customerRegister: (): ReactNode => <PlaceholderScreen title="Crear Cuenta de Cliente" closable />,
+  forgotPassword: (_usernameOrEmail: string): ReactNode => (
+    <PlaceholderScreen title="Recuperar Contraseña" closable />
+  ),
+  legalPolicies: (initialTab: number): ReactNode => lazyPage(<LegalPoliciesView initialTab={initialTab} />),
+  sellerDashboard: (user: AuthUser): ReactNode => lazyPage(<SellerDashboardView user={user} />),
+  adminDashboard: (user: AuthUser): ReactNode => lazyPage(<AdminDashboardView user={user} />),
+};
+
+function rootNavigator(navigator?: NavigatorHandle | null): NavigatorHandle | null {
+  return navigator ?? DeepLinkService.navigatorKey.current;
+}
+
+/** The store's storefront, on top of whatever is shown. */
+export function openStorefront(storeId: string, navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.storefront(storeId), { kind: "page", name: "StorefrontHomeView" });
+}
+
+/** Checkout of one store's cart. */
+export function openCheckout(storeId: string, navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.checkout(storeId), { kind: "page", name: "CheckoutView" });
+}
+
+/** The multi-store cart sheet; resolves when it closes. */
+export function openCartSheet(navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.cartSheet(), {
+    kind: "sheet",
+    fullHeight: true,
+    label: "Tu Canasta",
+    name: "MultiStoreCartSheet",
+  });
+}
+
+/** The legal page on a tab (0 terms, 1 privacy). */
+export function openLegalPolicies(initialTab: number, navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.legalPolicies(initialTab), { kind: "page", name: "LegalPoliciesView" });
+}
+
+/** Back to the buyer side: the whole stack gives way to a new shell at its first tab. */
+export function resetToBuyerShell(navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.resetTo(AppPages.home(), { kind: "page", name: "home" });
+}

@@ -1,0 +1,100 @@
+// The start-up steps, in their fixed order. Each long-lived service starts inside its own guard:
+// a failure is logged and the app still reaches its first screen.
+import { platform } from "../platform";
+import { ApiService } from "../services/ApiService";
+import { DeepLinkService } from "../services/DeepLinkService";
+import { NotificationService } from "../services/NotificationService";
+import { OfflineQueueService } from "../services/OfflineQueueService";
+import { SystemBarStyle } from "../utils/AppTheme";
+
+export interface StartupSteps {
+  logApiConfig(): void;
+  applySystemBars(): Promise<void>;
+  loadDateFormats(): Promise<void>;
+  initializeNotifications(): Promise<void>;
+  initializeOfflineSync(report: (text: string) => void): void;
+  initializeDeepLinks(onStoreId: (storeId: string) => void): Promise<void>;
+  navigateToStore(storeId: string): void;
+  /** Mounts the screen tree. */
+  mount(): void;
+  log(line: string): void;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Checks that the Colombian date and number formats are there (built into the JS engine). */
+async function loadDateFormats(): Promise<void> {
+  new Intl.DateTimeFormat("es-CO", { dateStyle: "full", timeStyle: "short" }).format(new Date());
+}
+
+export function defaultStartupSteps(mount: () => void): StartupSteps {
+  return {
+    logApiConfig: () => ApiService.logApiConfig(),
+    applySystemBars: () =>
+      platform.statusBar.apply({
+        statusBarColor: "#00000000",
+        darkIcons: SystemBarStyle.statusBarIconsDark,
+        navigationBarColor: SystemBarStyle.navigationBarColor,
+      }),
+    loadDateFormats,
+    initializeNotifications: () => NotificationService.initialize(),
+    initializeOfflineSync: (report) => OfflineQueueService.initializeAutoSyncListener(report),
+    initializeDeepLinks: (onStoreId) => DeepLinkService.initialize(onStoreId),
+    navigateToStore: (storeId) => DeepLinkService.navigateToStore(storeId),
+    mount,
+    log: (line) => console.debug(line),
+  };
+}
+
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  // 1. The platform binding needs nothing here: capabilities are created on first use.
+  // 2. The backend in use.
+  try {
+    steps.logApiConfig();
+  } catch (e) {
+    steps.log(`[ApiService] ${errorText(e)}`);
+  }
+  // 3. System bars (a browser gets a white theme-color).
+  try {
+    await steps.applySystemBars();
+  } catch (e) {
+    steps.log(`[StatusBar] ${errorText(e)}`);
+  }
+  // 4. Date formats: a second try, then go on without a word.
+  try {
+    await steps.loadDateFormats();
+  } catch {
+    try {
+      await steps.loadDateFormats();
+    } catch {
+      // ignored
+    }
+  }
+  // 5. Local notifications.
+  try {
+    await steps.initializeNotifications();
+  } catch (e) {
+    steps.log(`[NotificationService] Error inicializando: ${errorText(e)}`);
+  }
+  // 6. The offline queue's connectivity listener.
+  try {
+    steps.initializeOfflineSync((report) => steps.log(`[OFFLINE SYNC COMPLETED]: ${report}`));
+  } catch (e) {
+    steps.log(`[OfflineQueueService] Error inicializando: ${errorText(e)}`);
+  }
+  // 7. App links, not awaited: the first screen does not wait for the launching link.
+  try {
+    steps
+      .initializeDeepLinks((storeId) => {
+        steps.log(`[DEEP LINK]: Abriendo tienda ${storeId}`);
+        steps.navigateToStore(storeId);
+      })
+      .catch((e: unknown) => steps.log(`[DeepLinkService] Error inicializando: ${errorText(e)}`));
+  } catch (e) {
+    steps.log(`[DeepLinkService] Error inicializando: ${errorText(e)}`);
+  }
+  // 8. The screen tree.
+  steps.mount();
+}

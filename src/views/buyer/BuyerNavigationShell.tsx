@@ -1,0 +1,172 @@
+import AccountCircle from "@mui/icons-material/AccountCircle";
+import Explore from "@mui/icons-material/Explore";
+import MapIcon from "@mui/icons-material/Map";
+import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import ReceiptLong from "@mui/icons-material/ReceiptLong";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import { type ReactNode, Suspense, useCallback, useRef, useState } from "react";
+import { usePopGuard } from "../../navigation";
+import { useAppProvider } from "../../providers/useAppProvider";
+import { GlobalFloatingCartBar } from "../../widgets/GlobalFloatingCartBar";
+import { DirectoryTab, MapTab, OrdersTab, ProfileTab, SignInTab } from "./shellTabs";
+
+export interface BuyerNavigationShellProps {
+  /** The tab shown first; every creator passes 0. */
+  initialIndex?: number;
+}
+
+interface TabState {
+  currentIndex: number;
+  /** The tabs visited, most recent last, each at most once; its last entry is always the current tab. */
+  tabHistory: number[];
+}
+
+/** Switching to a tab: it moves to the end of the history. */
+export function tabTapped(state: TabState, index: number): TabState {
+  if (index === state.currentIndex) return state;
+  return { currentIndex: index, tabHistory: [...state.tabHistory.filter((i) => i !== index), index] };
+}
+
+/** One step back through the history; null when there is nowhere to go. */
+export function tabBack(state: TabState): TabState | null {
+  if (state.tabHistory.length < 2) return null;
+  const tabHistory = state.tabHistory.slice(0, -1);
+  return { currentIndex: tabHistory[tabHistory.length - 1], tabHistory };
+}
+
+/**
+ * The buyer's home: four tabs under a bottom navigation bar, built once and kept alive while
+ * hidden, with the floating cart bar between them and the bar. The back button walks back through
+ * the tabs visited.
+ */
+export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellProps) {
+  const app = useAppProvider();
+  const customer = app.currentUser?.isCustomer === true;
+
+  const [state, setStateValue] = useState<TabState>(() => ({
+    currentIndex: initialIndex,
+    tabHistory: initialIndex === 0 ? [0] : [0, initialIndex],
+  }));
+  // Read and written synchronously: the back step answers at once whether it moved.
+  const stateRef = useRef(state);
+  const setState = useCallback((next: TabState) => {
+    stateRef.current = next;
+    setStateValue(next);
+  }, []);
+
+  const onTabTapped = useCallback(
+    (index: number) => {
+      const next = tabTapped(stateRef.current, index);
+      if (next !== stateRef.current) setState(next);
+    },
+    [setState],
+  );
+
+  const handleBackNavigation = useCallback((): boolean => {
+    const next = tabBack(stateRef.current);
+    if (!next) return false;
+    setState(next);
+    return true;
+  }, [setState]);
+
+  const resetTabs = useCallback(() => setState({ currentIndex: 0, tabHistory: [0] }), [setState]);
+  const openOrders = useCallback(() => onTabTapped(2), [onTabTapped]);
+  const goToFirstTab = useCallback(() => onTabTapped(0), [onTabTapped]);
+
+  // The page may be left (the app closes) only from the first entry of the history. While the
+  // sign-in screen is shown it never lets its page be left: each press goes to the history instead.
+  const signInShown = !customer && state.currentIndex === 3;
+  usePopGuard(state.tabHistory.length < 2 && !signInShown, (didPop) => {
+    if (!didPop) handleBackNavigation();
+  });
+
+  const tabs: { label: string; icon: ReactNode; content: ReactNode; key: string }[] = [
+    {
+      key: "directory",
+      label: "Explorar",
+      icon: <Explore />,
+      content: <DirectoryTab embedded onSwitchTab={onTabTapped} />,
+    },
+    {
+      key: "map",
+      label: "Mapa",
+      icon: <MapIcon />,
+      content: <MapTab embedded onBack={handleBackNavigation} />,
+    },
+    {
+      key: "orders",
+      label: "Mis Pedidos",
+      icon: <ReceiptLong />,
+      content: <OrdersTab embedded onBack={handleBackNavigation} />,
+    },
+    customer
+      ? {
+          key: "profile",
+          label: "Mi Cuenta",
+          icon: <AccountCircle />,
+          content: <ProfileTab onLogout={resetTabs} onOpenOrders={openOrders} />,
+        }
+      : {
+          key: "signIn",
+          label: "Ingresar",
+          icon: <PersonOutlined />,
+          content: (
+            <SignInTab initialTab={0} embedded onBack={handleBackNavigation} onLoginSuccess={goToFirstTab} />
+          ),
+        },
+  ];
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => {
+          const shown = index === state.currentIndex;
+          return (
+            <Box
+              key={tab.key}
+              role="region"
+              aria-label={tab.label}
+              aria-hidden={!shown || undefined}
+              inert={!shown || undefined}
+              data-tab-index={index}
+              sx={{
+                position: "absolute",
+                inset: 0,
+                overflow: "hidden",
+                // Hidden tabs keep their size (maps need it) and their state; they just are not drawn.
+                visibility: shown ? "visible" : "hidden",
+              }}
+            >
+              <Suspense fallback={null}>{tab.content}</Suspense>
+            </Box>
+          );
+        })}
+      </Box>
+      <Box sx={{ flex: "0 0 auto" }}>
+        <Box sx={{ mb: 1, "&:empty": { display: "none" } }}>
+          <GlobalFloatingCartBar />
+        </Box>
+        <Paper component="nav" aria-label="Navegación principal" square elevation={8}>
+          <BottomNavigation
+            showLabels
+            value={state.currentIndex}
+            onChange={(_e, index: number) => onTabTapped(index)}
+            sx={{ pb: "env(safe-area-inset-bottom, 0px)", height: "auto", minHeight: 64 }}
+          >
+            {tabs.map((tab, index) => (
+              <BottomNavigationAction
+                key={tab.key}
+                label={tab.label}
+                icon={tab.icon}
+                aria-current={index === state.currentIndex ? "page" : undefined}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </Box>
+    </Box>
+  );
+}

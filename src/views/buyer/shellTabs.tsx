@@ -1,0 +1,37 @@
+// The contents of the buyer shell's four tabs. Each is one line: a screen that lands replaces its
+// placeholder here (lazily, with React.lazy, when it pulls in heavy code such as maps).
+import { type ComponentType, lazy } from "react";
+import { PlaceholderScreen } from "../../app/PlaceholderScreen";
+import type { SellerLoginViewProps } from "../seller/SellerLoginView";
+
+export interface DirectoryTabProps {
+  embedded: boolean;
+  onSwitchTab: (index: number) => void;
+}
+
+export interface MapTabProps {
+  embedded: boolean;
+  onBack: () => boolean;
+}
+
+export interface OrdersTabProps {
+  embedded: boolean;
+  onBack: () => boolean;
+}
+
+export interface ProfileTabProps {
+  onLogout: () => void;
+  onOpenOrders: () => void;
+}
+
+export type SignInTabProps = Required<
+  Pick<SellerLoginViewProps, "initialTab" | "embedded" | "onBack" | "onLoginSuccess">
+>;
+
+export const DirectoryTab: ComponentType<DirectoryTabProps> = () => <PlaceholderScreen title="Explorar" />;
+export const MapTab: ComponentType<MapTabProps> = () => <PlaceholderScreen title="Mapa" />;
+export const OrdersTab: ComponentType<OrdersTabProps> = () => <PlaceholderScreen title="Mis Pedidos" />;
+export const ProfileTab: ComponentType<ProfileTabProps> = () => <PlaceholderScreen title="Mi Cuenta" />;
+export const SignInTab: ComponentType<SignInTabProps> = lazy(() =>
+  import("../seller/SellerLoginView").then((m) => ({ default: m.SellerLoginView })),
+);

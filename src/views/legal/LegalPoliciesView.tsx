@@ -1,0 +1,135 @@
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { useScreen } from "../../navigation";
+import { PrivacyPolicyTab, TermsAndConditionsTab } from "./LegalPoliciesTabs";
+
+export interface LegalPoliciesViewProps {
+  /** 0 terms and conditions, 1 privacy and data. */
+  initialTab?: number;
+}
+
+const TABS = ["Términos y Condiciones", "Privacidad y Datos"] as const;
+
+/** The platform's terms and its privacy policy, as two tabs that can also be swiped. */
+export function LegalPoliciesView({ initialTab = 0 }: LegalPoliciesViewProps) {
+  const screen = useScreen();
+  const start = initialTab === 1 ? 1 : 0;
+  const [tab, setTab] = useState(start);
+  const pager = useRef<HTMLDivElement>(null);
+
+  // Open on the asked tab without an animation.
+  useEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = start * el.clientWidth;
+  }, [start]);
+
+  const select = (index: number) => {
+    setTab(index);
+    const el = pager.current;
+    if (el) el.scrollTo?.({ left: index * el.clientWidth, behavior: "smooth" });
+  };
+
+  // A swipe ends with the pager resting on one page: the tab bar follows it.
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setTab(index);
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
+      <Box component="header" sx={{ backgroundColor: "#FFFFFF" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
+          <Tooltip title="Volver">
+            <IconButton aria-label="Volver" onClick={() => screen.close()}>
+              <ArrowBackRounded sx={{ fontSize: 20, color: "#0F172A" }} />
+            </IconButton>
+          </Tooltip>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 17, fontWeight: 700, color: "#0F172A", letterSpacing: "-0.3px" }}
+          >
+            Información Legal y Privacidad
+          </Typography>
+        </Box>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => select(v)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { height: 3, backgroundColor: "#10B981" } } }}
+          sx={{
+            borderBottom: "1px solid #E2E8F0",
+            "& .MuiTab-root": {
+              fontSize: 13,
+              textTransform: "none",
+              color: "#64748B",
+              fontWeight: 400,
+              minHeight: 48,
+            },
+            "& .MuiTab-root.Mui-selected": { color: "#10B981", fontWeight: 700 },
+          }}
+        >
+          <Tab
+            icon={<DescriptionOutlined fontSize="small" />}
+            iconPosition="start"
+            label={TABS[0]}
+            id="legal-tab-0"
+            aria-controls="legal-panel-0"
+          />
+          <Tab
+            icon={<ShieldOutlined fontSize="small" />}
+            iconPosition="start"
+            label={TABS[1]}
+            id="legal-tab-1"
+            aria-controls="legal-panel-1"
+          />
+        </Tabs>
+      </Box>
+      <Box
+        ref={pager}
+        onScroll={onScroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {[TermsAndConditionsTab, PrivacyPolicyTab].map((Page, i) => (
+          <Box
+            key={TABS[i]}
+            role="tabpanel"
+            id={`legal-panel-${i}`}
+            aria-labelledby={`legal-tab-${i}`}
+            aria-hidden={i !== tab || undefined}
+            sx={{
+              flex: "0 0 100%",
+              width: "100%",
+              height: "100%",
+              overflowY: "auto",
+              scrollSnapAlign: "start",
+              boxSizing: "border-box",
+              px: "20px",
+              py: "24px",
+            }}
+          >
+            <Page />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

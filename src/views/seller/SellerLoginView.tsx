@@ -1,0 +1,117 @@
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import LoginRounded from "@mui/icons-material/LoginRounded";
+import Storefront from "@mui/icons-material/Storefront";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useState } from "react";
+import { resetToBuyerShell } from "../../app/routes";
+import { useNavigator, usePopGuard, useScreen } from "../../navigation";
+import { SellerLoginForm } from "./SellerLoginForm";
+
+export interface SellerLoginViewProps {
+  /** The tab shown first: 0 sign-in, 1 store activation. */
+  initialTab?: number;
+  /** Shown inside the buyer shell (which then handles the system back press itself). */
+  embedded?: boolean;
+  /** The back action; while one is given the page never lets itself be left by a back press. */
+  onBack?: (() => unknown) | null;
+  /** Run after a customer signs in. */
+  onLoginSuccess?: (() => void) | null;
+}
+
+/** The one sign-in screen for every kind of account, with the store-activation tab beside it. */
+export function SellerLoginView({
+  initialTab = 0,
+  embedded = false,
+  onBack,
+  onLoginSuccess,
+}: SellerLoginViewProps) {
+  const screen = useScreen<boolean>();
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+
+  const goBack = useCallback(() => {
+    if (onBack) {
+      onBack();
+      return;
+    }
+    if (navigator.depth > 1 && screen.mounted) screen.close();
+    else void resetToBuyerShell(navigator);
+  }, [onBack, navigator, screen]);
+
+  // Inside the shell the shell's own guard takes the press (to the same back step); on a page of
+  // its own this screen decides.
+  const ownsBackPress = !embedded;
+  usePopGuard(
+    !onBack && navigator.depth > 1,
+    (didPop) => {
+      if (!didPop) goBack();
+    },
+    ownsBackPress,
+  );
+
+  const onCustomerSignedIn = useCallback(() => {
+    if (onLoginSuccess) onLoginSuccess();
+    else if (embedded) onBack?.();
+    else if (screen.mounted) screen.close(true);
+  }, [onLoginSuccess, embedded, onBack, screen]);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
+      <Box component="header" sx={{ borderBottom: "1px solid #E2E8F0" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
+          <Tooltip title="Volver a Explorar">
+            <IconButton aria-label="Volver a Explorar" onClick={goBack}>
+              <ArrowBackRounded sx={{ color: "#0F172A" }} />
+            </IconButton>
+          </Tooltip>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 18, fontWeight: 700, color: "#0F172A", letterSpacing: "-0.3px" }}
+          >
+            Iniciar Sesión
+          </Typography>
+        </Box>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          sx={{ "& .MuiTab-root": { textTransform: "none", fontWeight: 600, minHeight: 48 } }}
+        >
+          <Tab icon={<LoginRounded fontSize="small" />} iconPosition="start" label="Iniciar Sesión" />
+          <Tab icon={<Storefront fontSize="small" />} iconPosition="start" label="Activar Puesto" />
+        </Tabs>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <Box
+          role="tabpanel"
+          aria-label="Iniciar Sesión"
+          hidden={tab !== 0}
+          sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+        >
+          <SellerLoginForm onCustomerSignedIn={onCustomerSignedIn} onShowActivation={() => setTab(1)} />
+        </Box>
+        <Box
+          role="tabpanel"
+          aria-label="Activar Puesto"
+          hidden={tab !== 1}
+          sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
+        >
+          <Box sx={{ p: 4, textAlign: "center" }}>
+            <Storefront sx={{ fontSize: 48, color: "#10B981" }} />
+            <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 700, color: "#0F172A" }}>
+              Activar Puesto
+            </Typography>
+            <Typography sx={{ mt: 1, fontSize: 14, color: "#64748B" }}>
+              La activación de puestos con código estará disponible muy pronto.
+            </Typography>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
