@@ -3,6 +3,8 @@
 import { type ComponentType, lazy } from "react";
 import { PlaceholderScreen } from "../../app/PlaceholderScreen";
 import type { SellerLoginViewProps } from "../seller/SellerLoginView";
+import { BuyerStoreZonesMapDialog } from "./BuyerStoreZonesMapDialog";
+import { StoreDirectoryHomeView } from "./StoreDirectoryHomeView";
 
 export interface DirectoryTabProps {
   embedded: boolean;
@@ -28,8 +30,8 @@ export type SignInTabProps = Required<
   Pick<SellerLoginViewProps, "initialTab" | "embedded" | "onBack" | "onLoginSuccess">
 >;
 
-export const DirectoryTab: ComponentType<DirectoryTabProps> = () => <PlaceholderScreen title="Explorar" />;
-export const MapTab: ComponentType<MapTabProps> = () => <PlaceholderScreen title="Mapa" />;
+export const DirectoryTab: ComponentType<DirectoryTabProps> = StoreDirectoryHomeView;
+export const MapTab: ComponentType<MapTabProps> = BuyerStoreZonesMapDialog;
 export const OrdersTab: ComponentType<OrdersTabProps> = () => <PlaceholderScreen title="Mis Pedidos" />;
 export const ProfileTab: ComponentType<ProfileTabProps> = () => <PlaceholderScreen title="Mi Cuenta" />;
 export const SignInTab: ComponentType<SignInTabProps> = lazy(() =>
