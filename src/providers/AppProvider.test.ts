@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StartedLocalBackend, startLocalBackend } from "../../local-backend/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../test/fakes";
 import { watchConsole } from "../../test/fakes/leaks";
+import { withLocalBackend } from "../../test/localBackend";
 import { AuthUser } from "../models/AuthUser";
 import { ProductModel } from "../models/ProductModel";
 import { resetPlatform } from "../platform";
@@ -254,7 +254,7 @@ describe("AppProvider cart", () => {
 });
 
 describe("AppProvider session user", () => {
-  let backend: StartedLocalBackend;
+  const local = withLocalBackend();
   let fakes: ReturnType<typeof installFakePlatform>;
   const apps: AppProvider[] = [];
   const make = () => {
@@ -263,16 +263,7 @@ describe("AppProvider session user", () => {
     return a;
   };
 
-  beforeAll(async () => {
-    backend = await startLocalBackend({ port: 0, testMode: true });
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
   beforeEach(() => {
-    backend.backend.reset();
-    ApiService.apiBaseUrl = backend.url;
-    ApiService.authToken = "";
     fakes = installFakePlatform();
   });
   afterEach(() => {
@@ -350,7 +341,7 @@ describe("AppProvider session user", () => {
     await app.refreshCashSession(seller.storeId!);
     const before = app.currentCashSession;
     expect(before).not.toBeNull();
-    backend.inject(`/cash/current/${seller.storeId}`, { drop: true });
+    local.backend.inject(`/cash/current/${seller.storeId}`, { drop: true });
     const seen = vi.fn();
     app.subscribe(seen);
     await app.refreshCashSession(seller.storeId!);

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StartedLocalBackend, startLocalBackend } from "../../local-backend/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../../test/fakes";
+import { withLocalBackend } from "../../test/localBackend";
 import { FOGON, pickupBody } from "../../test/orderBodies";
 import { OrderModel } from "../models/OrderModel";
 import { resetPlatform } from "../platform";
@@ -9,22 +9,12 @@ import { BuyerOrdersService } from "../services/BuyerOrdersService";
 import { NotificationService } from "../services/NotificationService";
 import { AppProvider } from "./AppProvider";
 
-let backend: StartedLocalBackend;
+const local = withLocalBackend();
 let fakes: ReturnType<typeof installFakePlatform>;
 let app: AppProvider | undefined;
 let events: string[];
 
-beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, testMode: true });
-});
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.backend.reset();
-  ApiService.apiBaseUrl = backend.url;
-  ApiService.authToken = "";
   fakes = installFakePlatform();
   NotificationService.resetForTests();
   // Only the monitor's period is faked: the HTTP client and the backend keep real timers.
@@ -48,15 +38,8 @@ async function placed(): Promise<OrderModel> {
   return order;
 }
 
-/** The store moves the order (the backend's test route). */
-async function storeSets(orderId: string, status: string, message?: string | null): Promise<void> {
-  const res = await fetch(`${backend.url}/__test/orders/${encodeURIComponent(orderId)}/status`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ status, message }),
-  });
-  expect(res.status).toBe(200);
-}
+const storeSets = (orderId: string, status: string, message?: string | null) =>
+  local.setOrderStatus(orderId, status, message);
 
 /** Starts the app (its first pass runs at once) and waits for that pass and its notices. */
 async function startApp(): Promise<AppProvider> {
@@ -184,13 +167,13 @@ describe("buyer order monitor", () => {
   it("with the backend unreachable nothing changes; the change is reported once it answers", async () => {
     const order = await placed();
     await storeSets(order.id, "Dispatched");
-    backend.inject("/orders/*", { drop: true, times: -1, method: "GET" });
+    local.backend.inject("/orders/*", { drop: true, times: -1, method: "GET" });
     await startApp();
     await tick();
     expect((await vaultCopy(order.id))?.status).toBe("PendingVerification");
     expect(fakes.notifications.shown).toHaveLength(0);
 
-    backend.backend.faults.clear();
+    local.backend.backend.faults.clear();
     await tick();
     expect((await vaultCopy(order.id))?.status).toBe("Dispatched");
     expect(events).toEqual([order.id]);
@@ -212,7 +195,7 @@ describe("buyer order monitor", () => {
   it("skips a tick while the previous pass still waits on the backend", async () => {
     const order = await placed();
     await storeSets(order.id, "PaymentReceived");
-    backend.inject(`/orders/${order.id}`, { delayMs: 300, method: "GET" });
+    local.backend.inject(`/orders/${order.id}`, { delayMs: 300, method: "GET" });
     const lookups = vi.spyOn(ApiService, "lookupOrder");
     app = new AppProvider();
     app.onOrderStatusChanged.listen((id) => events.push(id));

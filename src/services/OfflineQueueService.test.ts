@@ -1,11 +1,11 @@
 // @vitest-environment node
 // (node: the local backend's upload route reads multipart files with Node's File, which jsdom's File would shadow)
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Fault } from "../../local-backend/faults";
-import { type StartedLocalBackend, startLocalBackend } from "../../local-backend/server";
 import { installFakePlatform } from "../../test/fakes";
 import { watchConsole } from "../../test/fakes/leaks";
 import { createFakePreferences } from "../../test/fakes/preferences";
+import { withLocalBackend } from "../../test/localBackend";
 import { FOGON, pickupBody } from "../../test/orderBodies";
 import type { JsonObject } from "../models/json";
 import { OrderModel } from "../models/OrderModel";
@@ -15,23 +15,12 @@ import { ApiService } from "./ApiService";
 import { BuyerOrdersService } from "./BuyerOrdersService";
 import { OfflineQueueService, QUEUE_KEY, type ReplayEvent } from "./OfflineQueueService";
 
-let backend: StartedLocalBackend;
+const local = withLocalBackend();
 let fakes: ReturnType<typeof installFakePlatform>;
 let report: ReturnType<typeof vi.fn<(text: string) => void>>;
 let events: ReplayEvent[];
 let stopEvents: () => void;
-let seedOrders: number;
-
-interface BackendOrder {
-  id: string;
-  idempotencyKey: string | null;
-  body: JsonObject;
-}
-
-async function backendOrders(): Promise<BackendOrder[]> {
-  const list = (await (await fetch(`${backend.url}/__test/orders`)).json()) as BackendOrder[];
-  return list.slice(seedOrders);
-}
+const backendOrders = () => local.createdOrders();
 
 const sentText = (n: number) => `¡Conexión restablecida! Se enviaron ${n} transacciones encoladas con éxito.`;
 
@@ -58,18 +47,7 @@ async function queuedOffline(
 const queueTexts = () => JSON.parse(fakes.preferences.data.get(QUEUE_KEY) ?? "[]") as string[];
 const vault = async () => (await BuyerOrdersService.getBuyerOrders()).map((o) => [o.orderId, o.status]);
 
-beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, testMode: true });
-  seedOrders = ((await (await fetch(`${backend.url}/__test/orders`)).json()) as unknown[]).length;
-});
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.backend.reset();
-  ApiService.apiBaseUrl = backend.url;
-  ApiService.authToken = "";
   fakes = installFakePlatform();
   OfflineQueueService.resetForTests();
   OfflineQueueService.replayTimeoutMs = 30_000;
@@ -150,7 +128,7 @@ describe("offline order queue", () => {
     const fakes2 = { ...createFakePlatform(), preferences: createFakePreferences(kept) };
     platform2.installPlatform(fakes2);
     const { ApiService: api2 } = await import("./ApiService");
-    api2.apiBaseUrl = backend.url;
+    api2.apiBaseUrl = local.backend.url;
     const { OfflineQueueService: queue2 } = await import("./OfflineQueueService");
     const { BuyerOrdersService: vault2 } = await import("./BuyerOrdersService");
     const report2 = vi.fn();
@@ -168,7 +146,7 @@ describe("offline order queue", () => {
 
   it("an entry queued while a pass runs survives it and goes with the next pass", async () => {
     await queuedOffline();
-    backend.inject("/orders", { delayMs: 200, method: "POST" });
+    local.backend.inject("/orders", { delayMs: 200, method: "POST" });
     const pass = OfflineQueueService.processAndWipeQueue(report);
     const late = await queuedOffline({ customerName: "Tardío" });
     await pass;
@@ -188,7 +166,7 @@ describe("offline order queue", () => {
   ])("after %s the entry stays, and its next post makes exactly one order", async (_, fault) => {
     OfflineQueueService.replayTimeoutMs = 150;
     const a = await queuedOffline();
-    backend.inject("/orders", fault);
+    local.backend.inject("/orders", fault);
     await OfflineQueueService.processAndWipeQueue(report);
     expect(queueTexts().map((t) => JSON.parse(t).idempotencyKey)).toEqual([a.key]);
     expect(await vault()).toEqual([[a.localId, "PendingOffline"]]);
@@ -228,7 +206,7 @@ describe("offline order queue", () => {
     const a = await queuedOffline({ paymentMethod: "Nequi" }, jpeg);
     expect(JSON.parse(queueTexts()[0]!).receipt.fileName).toBe("comprobante.jpg");
 
-    backend.inject("/products/upload-image", { drop: true });
+    local.backend.inject("/products/upload-image", { drop: true });
     await OfflineQueueService.processAndWipeQueue(report);
     expect(await backendOrders()).toEqual([]);
     expect(JSON.parse(queueTexts()[0]!).receipt).toBeDefined();
@@ -238,7 +216,7 @@ describe("offline order queue", () => {
     const name = order?.body.receiptImageUrl;
     expect(typeof name).toBe("string");
     expect(Object.keys(order!.body).at(-1)).toBe("receiptImageUrl");
-    const media = new Uint8Array(await (await fetch(`${backend.url}/media/${name}`)).arrayBuffer());
+    const media = new Uint8Array(await (await fetch(`${local.backend.url}/media/${name}`)).arrayBuffer());
     expect([...media]).toEqual([...jpeg]);
     expect(order?.idempotencyKey).toBe(a.key);
   });
@@ -266,7 +244,7 @@ describe("offline order queue", () => {
     expect(await backendOrders()).toEqual([]);
 
     // Two changes in quick succession start one pass.
-    backend.inject("/orders", { delayMs: 100, method: "POST" });
+    local.backend.inject("/orders", { delayMs: 100, method: "POST" });
     fakes.connectivity.setOnline(true);
     fakes.connectivity.setOnline(true);
     await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(1));
@@ -291,7 +269,7 @@ describe("offline order queue", () => {
       ApiService.authToken = "tok-SECRET-4242";
       await queuedOffline();
       await queuedOffline({ items: [] });
-      backend.inject("/orders", { drop: true, method: "POST" });
+      local.backend.inject("/orders", { drop: true, method: "POST" });
       await OfflineQueueService.processAndWipeQueue(report);
       await OfflineQueueService.processAndWipeQueue(report);
       expect(console.lines().length).toBeGreaterThan(0);
