@@ -26,8 +26,11 @@ export function registerMediaRoutes(app: App, ctx: BackendContext): void {
       return fail(c, 400, "Se esperaba un formulario con el archivo.");
     }
     const file = form.file;
-    if (!(file instanceof File)) return fail(c, 400, "Falta el archivo de imagen.");
-    const bytes = new Uint8Array(await file.arrayBuffer());
+    // Duck-typed: under a jsdom test run the parsed part is not this realm's File.
+    if (typeof file !== "object" || file === null || typeof (file as Blob).arrayBuffer !== "function") {
+      return fail(c, 400, "Falta el archivo de imagen.");
+    }
+    const bytes = new Uint8Array(await (file as Blob).arrayBuffer());
     if (bytes.length === 0) return fail(c, 400, "La imagen está vacía.");
     if (bytes.length > MAX_BYTES) return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
     const kind = sniff(bytes);
