@@ -12,8 +12,6 @@ import { ResponsiveContainer } from "../utils/ResponsiveContainer";
 import { AppPages } from "./routes";
 import { installAutomationHooks } from "./testHooks";
 
-// App links open a store's storefront on the root navigator.
-DeepLinkService.storefrontPage = (storeId) => AppPages.storefront(storeId);
 // The WhatsApp service reports its failures with the buyer's error alert.
 WhatsAppService.showBuyerError = (screen, title, message) =>
   void AppAlert.showBuyerError(screen, { title, message });
@@ -21,6 +19,8 @@ WhatsAppService.showBuyerError = (screen, title, message) =>
 const home = () => AppPages.home();
 
 function onNavigatorReady(navigator: NavigatorHandle) {
+  // App links open a store's storefront on the root navigator; those that came early open now.
+  DeepLinkService.storefrontPage = (storeId) => AppPages.storefront(storeId);
   DeepLinkService.onNavigatorReady();
   installAutomationHooks(navigator);
 }

@@ -3,7 +3,6 @@
 import { type ComponentType, lazy } from "react";
 import { PlaceholderScreen } from "../../app/PlaceholderScreen";
 import type { SellerLoginViewProps } from "../seller/SellerLoginView";
-import { BuyerStoreZonesMapDialog } from "./BuyerStoreZonesMapDialog";
 import { StoreDirectoryHomeView } from "./StoreDirectoryHomeView";
 
 export interface DirectoryTabProps {
@@ -31,7 +30,9 @@ export type SignInTabProps = Required<
 >;
 
 export const DirectoryTab: ComponentType<DirectoryTabProps> = StoreDirectoryHomeView;
-export const MapTab: ComponentType<MapTabProps> = BuyerStoreZonesMapDialog;
+export const MapTab: ComponentType<MapTabProps> = lazy(() =>
+  import("./BuyerStoreZonesMapDialog").then((m) => ({ default: m.BuyerStoreZonesMapDialog })),
+);
 export const OrdersTab: ComponentType<OrdersTabProps> = () => <PlaceholderScreen title="Mis Pedidos" />;
 export const ProfileTab: ComponentType<ProfileTabProps> = () => <PlaceholderScreen title="Mi Cuenta" />;
 export const SignInTab: ComponentType<SignInTabProps> = lazy(() =>
