@@ -58,7 +58,7 @@ describe("NavigatorHost", () => {
     act(() => void nav.push(<p>second page</p>));
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.getByText("second page")).toBeInTheDocument();
-    expect(screen.getByText("ticks 3", { hidden: true }).closest("[aria-hidden]")).not.toBeNull();
+    expect(screen.getByText("ticks 3").closest("[aria-hidden]")).not.toBeNull();
     act(() => nav.pop());
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText("ticks 4")).toBeVisible();
@@ -71,7 +71,7 @@ describe("NavigatorHost", () => {
     act(() => void nav.push(<ScreenProbe />, { kind: "sheet" }));
     const sheet = seen!;
     expect(home.isTop).toBe(false);
-    expect(screen.getByText("probe covered", { hidden: true })).toBeInTheDocument();
+    expect(screen.getByText("probe covered")).toBeInTheDocument();
     act(() => sheet.close());
     expect(sheet.mounted).toBe(false);
     expect(home.isTop).toBe(true);
