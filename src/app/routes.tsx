@@ -5,8 +5,18 @@ import type { AuthUser } from "../models/AuthUser";
 import type { NavigatorHandle } from "../navigation/types";
 import { DeepLinkService } from "../services/DeepLinkService";
 import { BuyerNavigationShell } from "../views/buyer/BuyerNavigationShell";
+import type { StorefrontHomeViewProps } from "../views/buyer/storefrontLogic";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
+const StorefrontHomeView = lazy(() =>
+  import("../views/buyer/StorefrontHomeView").then((m) => ({ default: m.StorefrontHomeView })),
+);
+const MultiStoreCartSheet = lazy(() =>
+  import("../views/buyer/MultiStoreCartSheet").then((m) => ({ default: m.MultiStoreCartSheet })),
+);
+const QrScannerView = lazy(() =>
+  import("../views/buyer/QrScannerView").then((m) => ({ default: m.QrScannerView })),
+);
 const LegalPoliciesView = lazy(() =>
   import("../views/legal/LegalPoliciesView").then((m) => ({ default: m.LegalPoliciesView })),
 );
@@ -29,9 +39,16 @@ function lazyPage(node: ReactNode): ReactNode {
 export const AppPages = {
   /** The app's home: the buyer shell at its first tab. */
   home: (): ReactNode => <BuyerNavigationShell initialIndex={0} />,
-  storefront: (_storeId: string): ReactNode => <PlaceholderScreen title="Tienda" closable />,
+  /** A store id alone (app links, the scanner) or every field the opener knows of the store. */
+  storefront: (target: string | StorefrontHomeViewProps): ReactNode =>
+    lazyPage(
+      <StorefrontHomeView
+        {...(typeof target === "string" ? { storeId: target, directMode: false } : target)}
+      />,
+    ),
   checkout: (_storeId: string): ReactNode => <PlaceholderScreen title="Finalizar Compra" closable />,
-  cartSheet: (): ReactNode => <PlaceholderScreen title="Tu Canasta" closable />,
+  cartSheet: (): ReactNode => lazyPage(<MultiStoreCartSheet />),
+  qrScanner: (): ReactNode => lazyPage(<QrScannerView />),
   customerRegister: (): ReactNode => <PlaceholderScreen title="Crear Cuenta de Cliente" closable />,
   forgotPassword: (_usernameOrEmail: string): ReactNode => (
     <PlaceholderScreen title="Recuperar Contraseña" closable />
@@ -46,10 +63,20 @@ function rootNavigator(navigator?: NavigatorHandle | null): NavigatorHandle | nu
 }
 
 /** The store's storefront, on top of whatever is shown. */
-export function openStorefront(storeId: string, navigator?: NavigatorHandle | null): Promise<unknown> {
+export function openStorefront(
+  target: string | StorefrontHomeViewProps,
+  navigator?: NavigatorHandle | null,
+): Promise<unknown> {
   const nav = rootNavigator(navigator);
   if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.storefront(storeId), { kind: "page", name: "StorefrontHomeView" });
+  return nav.push(AppPages.storefront(target), { kind: "page", name: "StorefrontHomeView" });
+}
+
+/** The store QR scanner (it replaces itself with the storefront it recognises). */
+export function openQrScanner(navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.qrScanner(), { kind: "page", name: "QrScannerView" });
 }
 
 /** Checkout of one store's cart. */

@@ -1,0 +1,72 @@
+// A horizontal strip of equal-width tiles that keeps only the tiles near the visible part in the
+// document: a section of hundreds of products scrolls as lightly as one of four.
+import Box from "@mui/material/Box";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useRef } from "react";
+
+export interface HorizontalStripProps<T> {
+  items: readonly T[];
+  itemWidth: number;
+  gap: number;
+  height: number;
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+  label: string;
+}
+
+export function HorizontalStrip<T>({
+  items,
+  itemWidth,
+  gap,
+  height,
+  keyOf,
+  render,
+  label,
+}: HorizontalStripProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => itemWidth + gap,
+    overscan: 4,
+    paddingStart: 16,
+    paddingEnd: 16 - gap,
+    getItemKey: (index) => keyOf(items[index] as T),
+    // Until the strip is measured (and where there is no layout) assume a phone's width.
+    initialRect: { width: 400, height },
+    useFlushSync: false,
+  });
+  return (
+    <Box
+      ref={scrollRef}
+      role="list"
+      aria-label={label}
+      sx={{
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      <Box sx={{ position: "relative", width: virtualizer.getTotalSize(), height }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <Box
+            key={v.key}
+            role="listitem"
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: itemWidth,
+              height,
+              transform: `translateX(${v.start}px)`,
+            }}
+          >
+            {render(items[v.index] as T)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
