@@ -16,7 +16,6 @@ export function PlaceholderScreen({ title, closable = false }: PlaceholderScreen
   return (
     <Box
       component="section"
-      aria-label={title}
       sx={{
         height: "100%",
         minHeight: 200,

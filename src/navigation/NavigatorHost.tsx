@@ -69,9 +69,10 @@ export function NavigatorHost({ home, homeOptions, navigatorRef, onReady }: Navi
 
   return (
     <NavigatorContext.Provider value={store}>
+      {/* clip, not hidden: a zoomed page must not turn the stack into a box that focus can scroll */}
       <Box
         data-testid="navigator"
-        sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+        sx={{ position: "relative", width: "100%", height: "100%", overflow: "clip" }}
       >
         {entries.map((entry, index) => {
           // Hidden when a page or full-screen dialog lies over it; overlays cover nothing.

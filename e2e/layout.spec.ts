@@ -1,0 +1,91 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/api/__test/reset")).ok()).toBe(true);
+});
+
+const frame = (page: Page) => page.getByTestId("page-frame");
+const column = (page: Page) => page.getByTestId("page-column");
+
+async function expectInside(inner: Locator, outer: { x: number; width: number }) {
+  const box = await inner.boundingBox();
+  expect(box, "laid out").not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+}
+
+test("the page font is Outfit", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Explorar" })).toBeVisible();
+  const font = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return {
+      body: getComputedStyle(document.body).fontFamily,
+      label: getComputedStyle(document.querySelector("nav")!).fontFamily,
+      loaded: [...document.fonts].some(
+        (f) => f.family.replace(/"/g, "") === "Outfit" && f.status === "loaded",
+      ),
+    };
+  });
+  expect(font.body.split(",")[0].replace(/"/g, "").trim()).toBe("Outfit");
+  expect(font.label).toContain("Outfit");
+  expect(font.loaded).toBe(true);
+});
+
+test.describe("page frame", () => {
+  test("at 560 pixels the page fills the screen on white", async ({ page }) => {
+    await page.setViewportSize({ width: 560, height: 800 });
+    await page.goto("/");
+    await expect(column(page)).toBeVisible();
+    await expect(frame(page)).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(column(page)).toHaveCSS("border-left-width", "0px");
+    expect((await column(page).boundingBox())!.width).toBe(560);
+  });
+
+  test("at 561 pixels the grey frame and the bordered 560-pixel column appear", async ({ page }) => {
+    await page.setViewportSize({ width: 561, height: 800 });
+    await page.goto("/");
+    await expect(frame(page)).toHaveCSS("background-color", "rgb(241, 245, 249)");
+    await expect(column(page)).toHaveCSS("border-left-width", "1px");
+    await expect(column(page)).toHaveCSS("border-right-color", "rgb(226, 232, 240)");
+    expect((await column(page).boundingBox())!.width).toBe(560);
+  });
+
+  test("at 1280 pixels every page, an alert and a bottom sheet stay inside the column", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto("/");
+    const col = (await column(page).boundingBox())!;
+    expect(col.width).toBe(560);
+    expect(col.x).toBe(360);
+    const nav = page.getByRole("navigation", { name: "Navegación principal" });
+    await expectInside(nav, col);
+
+    // A pushed page (the legal page) and the shell under it.
+    await nav.getByRole("button", { name: "Ingresar" }).click();
+    await page.getByRole("button", { name: "Términos y Privacidad • Datos encriptados" }).click();
+    await expect(page.getByRole("heading", { name: "Información Legal y Privacidad" })).toBeVisible();
+    // (A covered page is hidden and zoomed out of sight; the shown ones count.)
+    const shown = page.locator("[data-route-id]").filter({ visible: true });
+    await expect(shown).toHaveCount(1);
+    for (const route of await shown.all()) await expectInside(route, col);
+    await expectInside(page.getByRole("tablist"), col);
+
+    // An alert and its barrier.
+    await page.evaluate(() =>
+      (window as never as { __tellaroTest: { showBuyerError(): void } }).__tellaroTest.showBuyerError(),
+    );
+    const alert = page.getByRole("alertdialog", { name: "Aviso" });
+    await expect(alert).toBeVisible();
+    await expectInside(alert, col);
+    await expectInside(page.getByLabel("BuyerErrorAlert"), col);
+    await alert.getByRole("button", { name: "Aceptar" }).click();
+
+    // A bottom sheet.
+    await page.evaluate(() =>
+      (window as never as { __tellaroTest: { openCartSheet(): void } }).__tellaroTest.openCartSheet(),
+    );
+    const sheet = page.getByRole("dialog", { name: "Tu Canasta" });
+    await expect(sheet).toBeVisible();
+    await expectInside(sheet, col);
+  });
+});
