@@ -33,7 +33,7 @@ const svg = (path: string, size: number, color: string) =>
   `<svg width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true"><path fill="${color}" d="${path}"/></svg>`;
 
 const buyerIcon = L.divIcon({
-  className: "korimbo-map-marker",
+  className: "map-marker-card",
   iconSize: [76, 76],
   iconAnchor: [38, 38],
   html: `<div style="width:76px;height:76px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px">
@@ -46,7 +46,7 @@ function storeIcon(store: StoreModel): L.DivIcon {
   const border = store.isOpen ? "#10B981" : "#F59E0B";
   const iconColor = store.isOpen ? "#10B981" : "#94A3B8";
   return L.divIcon({
-    className: "korimbo-map-marker",
+    className: "map-marker-card",
     iconSize: [110, 64],
     iconAnchor: [55, 32],
     html: `<div style="width:110px;height:64px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px">
@@ -119,8 +119,8 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
           key={`circle-${c.storeId}`}
           center={toLatLng(c.center)}
           radius={c.radiusMeters}
+          className="store-radius"
           pathOptions={{
-            className: "store-radius",
             color: RADIUS_COLOR,
             opacity: 0.6,
             weight: 1.5,
@@ -133,8 +133,8 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
         <Polygon
           key={`zone-${z.key}`}
           positions={z.points.map(toLatLng)}
+          className="store-zone"
           pathOptions={{
-            className: "store-zone",
             stroke: true,
             color: z.color.rgb,
             opacity: z.color.alpha,
@@ -148,8 +148,8 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
         <Polyline
           key={`outline-${z.key}`}
           positions={[...z.points, z.points[0]].map(toLatLng)}
+          className="store-zone-outline"
           pathOptions={{
-            className: "store-zone-outline",
             color: z.color.rgb,
             opacity: z.color.alpha,
             weight: 2,

@@ -3,13 +3,12 @@
 
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { PlaceholderScreen } from "../../app/PlaceholderScreen";
-import { openLegalPolicies, openStorefront } from "../../app/routes";
+import { openLegalPolicies, openStorefront, PageFallback } from "../../app/routes";
 import type { StoreModel } from "../../models/StoreModel";
 import { useNavigator, useScreen } from "../../navigation";
 import { ApiService } from "../../services/ApiService";
-import { BuyerStoreZonesMapDialog } from "./BuyerStoreZonesMapDialog";
 import { ServiceRequestDialog } from "./ServiceQuotationRequestDialog";
 import { StoreGrid } from "./StoreDirectoryHomeViewGrid";
 import {
@@ -35,6 +34,10 @@ export interface StoreDirectoryHomeViewProps {
 
 const mediaUrl = (value: string) => ApiService.getMediaUrl(value);
 
+const LazyMapDialog = lazy(() =>
+  import("./BuyerStoreZonesMapDialog").then((m) => ({ default: m.BuyerStoreZonesMapDialog })),
+);
+
 export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewProps) {
   const navigator = useNavigator();
   const screen = useScreen();
@@ -58,9 +61,12 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
   );
 
   const { location, loadedStores } = state;
+  // The map (and Leaflet with it) loads when it is first asked for.
   const onOpenMap = useCallback(() => {
     void navigator.push(
-      <BuyerStoreZonesMapDialog initialLocation={location} stores={loadedStores} embedded={false} />,
+      <Suspense fallback={<PageFallback />}>
+        <LazyMapDialog initialLocation={location} stores={loadedStores} embedded={false} />
+      </Suspense>,
       { name: "BuyerStoreZonesMapDialog" },
     );
   }, [navigator, location, loadedStores]);

@@ -1,0 +1,100 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const NIZA = { latitude: 4.711, longitude: -74.0721 };
+
+test.use({ geolocation: NIZA, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/api/__test/reset")).ok()).toBe(true);
+});
+
+const mapTab = (page: Page) => page.getByRole("region", { name: "Mapa" });
+const marker = (scope: Locator, name: string) => scope.locator(`.leaflet-marker-icon[title="${name}"]`);
+
+async function centre(l: Locator) {
+  const b = (await l.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+test("the map tab shows drawn zones, radius circles and a store's card", async ({ page }) => {
+  await page.goto("/");
+  await page
+    .getByRole("navigation", { name: "Navegación principal" })
+    .getByRole("button", { name: "Mapa" })
+    .click();
+  const map = mapTab(page);
+  await expect(map.getByRole("heading", { name: "Mapa de Cobertura y Zonas" })).toBeVisible();
+  await expect(map.getByText("Puestos que entregan en tu ubicación")).toBeVisible();
+  await expect(map.getByText("Actualizando mapa...")).toBeHidden({ timeout: 10000 });
+
+  // The tab was built hidden: once shown, its tiles cover the map and its markers sit inside it.
+  await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
+  const box = (await map.locator(".leaflet-container").boundingBox())!;
+  expect(box.width).toBeGreaterThan(300);
+  const pin = marker(map, "Tienda de Barrio Don Pepe");
+  await expect(pin).toBeVisible();
+  const p = await centre(pin);
+  expect(p.x).toBeGreaterThan(box.x);
+  expect(p.x).toBeLessThan(box.x + box.width);
+
+  // Six drawn zones (two, three and one per store), each a filled polygon and an outline.
+  await expect(map.locator("path.store-zone")).toHaveCount(6);
+  await expect(map.locator("path.store-zone-outline")).toHaveCount(6);
+  expect(await map.locator("path.store-radius").count()).toBeGreaterThan(3);
+  await expect(map.locator("path.store-zone").first()).toHaveAttribute("fill-opacity", "0.2");
+  await expect(map.locator("path.store-radius").first()).toHaveAttribute("stroke", "#10B981");
+
+  // A radius store: its distance. (Marker labels overlap at this zoom: tap the marker itself.)
+  await pin.dispatchEvent("click");
+  const card = map.getByRole("dialog", { name: "Tienda de Barrio Don Pepe" });
+  await expect(card.getByText("Abierto")).toBeVisible();
+  await expect(card.getByText(/^A \d+\.\d km$/)).toBeVisible();
+  await expect(card.getByText("Carrera 72 # 128-44, Niza")).toBeVisible();
+  await expect(map.getByTestId("map-zoom-buttons")).toHaveCSS("bottom", "180px");
+
+  // A zone store whose zone holds the buyer: the zone chip instead of the distance.
+  await marker(map, "Restaurante El Fogón de la Abuela").dispatchEvent("click");
+  const zoneCard = map.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" });
+  await expect(zoneCard.getByText("🛵 Zona: Niza y Las Villas")).toBeVisible();
+
+  await zoneCard.getByRole("button", { name: "Ver Menú y Comprar" }).click();
+  await expect(map.getByRole("heading", { name: "Mapa de Cobertura y Zonas" })).toBeHidden();
+  await page.goBack();
+  await expect(map.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" })).toBeVisible();
+
+  await zoneCard.getByRole("button", { name: "Cerrar tarjeta" }).click();
+  await expect(map.getByTestId("map-zoom-buttons")).toHaveCSS("bottom", "30px");
+});
+
+test("the zoom buttons step by half a level", async ({ page }) => {
+  await page.goto("/");
+  await page
+    .getByRole("navigation", { name: "Navegación principal" })
+    .getByRole("button", { name: "Mapa" })
+    .click();
+  const map = mapTab(page);
+  const a = marker(map, "Tienda de Barrio Don Pepe");
+  const b = marker(map, "Heladería Polo Norte");
+  await expect(a).toBeVisible();
+  await expect(map.getByText("Actualizando mapa...")).toBeHidden({ timeout: 10000 });
+  const gap = async () => {
+    const [p, q] = [await centre(a), await centre(b)];
+    return Math.hypot(p.x - q.x, p.y - q.y);
+  };
+  const before = await gap();
+  await map.getByRole("button", { name: "Acercar" }).click();
+  await expect.poll(async () => (await gap()) / before, { timeout: 3000 }).toBeCloseTo(Math.SQRT2, 1);
+  await map.getByRole("button", { name: "Alejar" }).click();
+  await expect.poll(async () => (await gap()) / before, { timeout: 3000 }).toBeCloseTo(1, 1);
+});
+
+test("'Ver Mapa' opens the map as a page that its cross closes", async ({ page }) => {
+  await page.goto("/");
+  const directory = page.getByRole("region", { name: "Explorar" });
+  await directory.getByRole("button", { name: "Ver Mapa" }).click();
+  const close = page.getByRole("button", { name: "Cerrar", exact: true });
+  await expect(close).toBeVisible();
+  await expect(page.locator(`.leaflet-marker-icon[title="Minimercado La Economía"]`).last()).toBeVisible();
+  await close.click();
+  await expect(directory.getByRole("button", { name: "Ver Mapa" })).toBeVisible();
+});
