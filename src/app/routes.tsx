@@ -5,6 +5,7 @@ import type { AuthUser } from "../models/AuthUser";
 import type { NavigatorHandle } from "../navigation/types";
 import { DeepLinkService } from "../services/DeepLinkService";
 import { BuyerNavigationShell } from "../views/buyer/BuyerNavigationShell";
+import type { OrderTrackingViewProps } from "../views/buyer/OrderTrackingView";
 import type { StorefrontHomeViewProps } from "../views/buyer/storefrontLogic";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
@@ -16,6 +17,12 @@ const MultiStoreCartSheet = lazy(() =>
 );
 const QrScannerView = lazy(() =>
   import("../views/buyer/QrScannerView").then((m) => ({ default: m.QrScannerView })),
+);
+const OrderTrackingView = lazy(() =>
+  import("../views/buyer/OrderTrackingView").then((m) => ({ default: m.OrderTrackingView })),
+);
+const BuyerOrdersListView = lazy(() =>
+  import("../views/buyer/BuyerOrdersListView").then((m) => ({ default: m.BuyerOrdersListView })),
 );
 const LegalPoliciesView = lazy(() =>
   import("../views/legal/LegalPoliciesView").then((m) => ({ default: m.LegalPoliciesView })),
@@ -47,6 +54,10 @@ export const AppPages = {
       />,
     ),
   checkout: (_storeId: string): ReactNode => <PlaceholderScreen title="Finalizar Compra" closable />,
+  /** Checkout lands here with the new order's id, store name and code; the orders list with a record. */
+  orderTracking: (props: OrderTrackingViewProps): ReactNode => lazyPage(<OrderTrackingView {...props} />),
+  /** The buyer's orders as a page of its own (its back button closes it). */
+  buyerOrders: (): ReactNode => lazyPage(<BuyerOrdersListView embedded />),
   cartSheet: (): ReactNode => lazyPage(<MultiStoreCartSheet />),
   qrScanner: (): ReactNode => lazyPage(<QrScannerView />),
   customerRegister: (): ReactNode => <PlaceholderScreen title="Crear Cuenta de Cliente" closable />,
@@ -84,6 +95,23 @@ export function openCheckout(storeId: string, navigator?: NavigatorHandle | null
   const nav = rootNavigator(navigator);
   if (!nav) return Promise.resolve(undefined);
   return nav.push(AppPages.checkout(storeId), { kind: "page", name: "CheckoutView" });
+}
+
+/** Order tracking on top of whatever is shown; resolves when it closes. */
+export function openOrderTracking(
+  props: OrderTrackingViewProps,
+  navigator?: NavigatorHandle | null,
+): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.orderTracking(props), { kind: "page", name: "OrderTrackingView" });
+}
+
+/** The buyer's orders as a page. */
+export function openBuyerOrders(navigator?: NavigatorHandle | null): Promise<unknown> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(AppPages.buyerOrders(), { kind: "page", name: "BuyerOrdersListView" });
 }
 
 /** The multi-store cart sheet; resolves when it closes. */

@@ -33,7 +33,9 @@ export const DirectoryTab: ComponentType<DirectoryTabProps> = StoreDirectoryHome
 export const MapTab: ComponentType<MapTabProps> = lazy(() =>
   import("./BuyerStoreZonesMapDialog").then((m) => ({ default: m.BuyerStoreZonesMapDialog })),
 );
-export const OrdersTab: ComponentType<OrdersTabProps> = () => <PlaceholderScreen title="Mis Pedidos" />;
+export const OrdersTab: ComponentType<OrdersTabProps> = lazy(() =>
+  import("./BuyerOrdersListView").then((m) => ({ default: m.BuyerOrdersListView })),
+);
 export const ProfileTab: ComponentType<ProfileTabProps> = () => <PlaceholderScreen title="Mi Cuenta" />;
 export const SignInTab: ComponentType<SignInTabProps> = lazy(() =>
   import("../seller/SellerLoginView").then((m) => ({ default: m.SellerLoginView })),
