@@ -7,7 +7,7 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { type ReactNode, Suspense, useCallback, useRef, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { usePopGuard } from "../../navigation";
 import { useAppProvider } from "../../providers/useAppProvider";
 import { GlobalFloatingCartBar } from "../../widgets/GlobalFloatingCartBar";
@@ -37,6 +37,22 @@ export function tabBack(state: TabState): TabState | null {
   return { currentIndex: tabHistory[tabHistory.length - 1], tabHistory };
 }
 
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+function whenIdle(cb: () => void): number {
+  const w = window as IdleWindow;
+  return w.requestIdleCallback ? w.requestIdleCallback(cb, { timeout: 1500 }) : window.setTimeout(cb, 50);
+}
+
+function cancelIdle(handle: number): void {
+  const w = window as IdleWindow;
+  if (w.cancelIdleCallback) w.cancelIdleCallback(handle);
+  else window.clearTimeout(handle);
+}
+
 /**
  * The buyer's home: four tabs under a bottom navigation bar, built once and kept alive while
  * hidden, with the floating cart bar between them and the bar. The back button walks back through
@@ -57,12 +73,37 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
     setStateValue(next);
   }, []);
 
+  // The shown tab is built at once, the hidden ones right after the first screen has been drawn
+  // (each in its own idle moment), so they do not hold up the first paint; then all stay alive.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  const build = useCallback((index: number) => {
+    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+  }, []);
+  useEffect(() => {
+    let cancelled = false;
+    let handle: number | undefined;
+    const queue = [0, 1, 2, 3];
+    const next = () => {
+      if (cancelled) return;
+      const index = queue.shift();
+      if (index === undefined) return;
+      build(index);
+      handle = whenIdle(next);
+    };
+    handle = whenIdle(next);
+    return () => {
+      cancelled = true;
+      if (handle !== undefined) cancelIdle(handle);
+    };
+  }, [build]);
+
   const onTabTapped = useCallback(
     (index: number) => {
+      build(index);
       const next = tabTapped(stateRef.current, index);
       if (next !== stateRef.current) setState(next);
     },
-    [setState],
+    [setState, build],
   );
 
   const handleBackNavigation = useCallback((): boolean => {
@@ -140,7 +181,7 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
                 visibility: shown ? "visible" : "hidden",
               }}
             >
-              <Suspense fallback={null}>{tab.content}</Suspense>
+              {built.has(index) && <Suspense fallback={null}>{tab.content}</Suspense>}
             </Box>
           );
         })}
