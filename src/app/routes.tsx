@@ -9,9 +9,8 @@ import type { OrderTrackingViewProps } from "../views/buyer/OrderTrackingView";
 import type { StorefrontHomeViewProps } from "../views/buyer/storefrontLogic";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
-const StorefrontHomeView = lazy(() =>
-  import("../views/buyer/StorefrontHomeView").then((m) => ({ default: m.StorefrontHomeView })),
-);
+const loadStorefront = () => import("../views/buyer/StorefrontHomeView");
+const StorefrontHomeView = lazy(() => loadStorefront().then((m) => ({ default: m.StorefrontHomeView })));
 const MultiStoreCartSheet = lazy(() =>
   import("../views/buyer/MultiStoreCartSheet").then((m) => ({ default: m.MultiStoreCartSheet })),
 );
@@ -46,6 +45,16 @@ function lazyPage(node: ReactNode): ReactNode {
 export const AppPages = {
   /** The app's home: the buyer shell at its first tab. */
   home: (): ReactNode => <BuyerNavigationShell initialIndex={0} />,
+// The storefront is what a buyer opens next: its code is fetched once the first screen is idle,
+// so the first tap on a store waits for the catalogue alone.
+if (import.meta.env.PROD && typeof window !== "undefined") {
+  const prefetch = () => void loadStorefront().catch(() => {});
+  const whenIdle = () =>
+    window.requestIdleCallback ? window.requestIdleCallback(prefetch) : setTimeout(prefetch, 1500);
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
+}
+
   /** A store id alone (app links, the scanner) or every field the opener knows of the store. */
   storefront: (target: string | StorefrontHomeViewProps): ReactNode =>
     lazyPage(
