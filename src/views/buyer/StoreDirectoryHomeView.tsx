@@ -9,7 +9,6 @@ import { openLegalPolicies, openStorefront, PageFallback } from "../../app/route
 import type { StoreModel } from "../../models/StoreModel";
 import { useNavigator, useScreen } from "../../navigation";
 import { ApiService } from "../../services/ApiService";
-import { ServiceRequestDialog } from "./ServiceQuotationRequestDialog";
 import { StoreGrid } from "./StoreDirectoryHomeViewGrid";
 import {
   ActiveOrdersBanner,
@@ -52,7 +51,10 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
   const onTapStore = useCallback(
     (store: StoreModel) => {
       if (isTechnicalServiceStore(store)) {
-        void ServiceRequestDialog.show(navigator, screen, store);
+        // The sheet is only needed on a tap: it stays out of the first screen's bundle.
+        void import("./ServiceQuotationRequestDialog").then((m) =>
+          m.ServiceRequestDialog.show(navigator, screen, store),
+        );
         return;
       }
       void openStorefront(store.id, navigator);

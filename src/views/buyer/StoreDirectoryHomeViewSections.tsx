@@ -25,21 +25,20 @@ import Storefront from "@mui/icons-material/Storefront";
 import Window from "@mui/icons-material/Window";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
+import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
+import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactElement, useState } from "react";
+import { lazy, memo, type ReactElement, type ReactNode, Suspense, useState } from "react";
 import { AppColors } from "../../utils/AppTheme";
 import { CopMoneyFormat } from "../../utils/CurrencyFormatter";
 import { activeOrdersText, type DirectoryCategory, FIXED_PILLS, QUICK_FILTERS } from "./storeDirectoryLogic";
 
 const money = new CopMoneyFormat();
+
+const OptionsMenu = lazy(() => import("./StoreDirectoryHomeViewMenu"));
 
 const scrollRowSx = {
   display: "flex",
@@ -56,6 +55,7 @@ export const DirectoryTopBar = memo(function DirectoryTopBar(props: {
   onOpenLegal: (tab: 0 | 1) => void;
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuUsed, setMenuUsed] = useState(false);
   const [iconFailed, setIconFailed] = useState(false);
   const pick = (tab: 0 | 1) => {
     setMenuAnchor(null);
@@ -118,14 +118,21 @@ export const DirectoryTopBar = memo(function DirectoryTopBar(props: {
         </IconButton>
       </Tooltip>
       <Tooltip title="Más opciones y Privacidad">
-        <IconButton aria-label="Más opciones y Privacidad" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+        <IconButton
+          aria-label="Más opciones y Privacidad"
+          onClick={(e) => {
+            setMenuUsed(true);
+            setMenuAnchor(e.currentTarget);
+          }}
+        >
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => pick(0)}>Términos y Condiciones</MenuItem>
-        <MenuItem onClick={() => pick(1)}>Tratamiento de Datos</MenuItem>
-      </Menu>
+      {menuUsed && (
+        <Suspense fallback={null}>
+          <OptionsMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onPick={pick} />
+        </Suspense>
+      )}
     </Box>
   );
 });
@@ -221,9 +228,8 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
   const hasText = props.value.trim() !== "";
   return (
     <Box sx={{ px: 2, mt: 1.5 }}>
-      <TextField
+      <InputBase
         fullWidth
-        size="small"
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
         onKeyDown={(e) => {
@@ -233,45 +239,46 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
           }
         }}
         placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
-        slotProps={{
-          htmlInput: { "aria-label": "Buscar tiendas", enterKeyHint: "search" },
-          input: {
-            sx: { borderRadius: 3, backgroundColor: AppColors.inputFill },
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: AppColors.textTertiary }} />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                {props.aiBusy ? (
-                  <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
-                ) : (
-                  <Tooltip title="Buscar con Asistente IA">
-                    <IconButton aria-label="Buscar con Asistente IA" size="small" onClick={props.onSubmit}>
-                      <AutoAwesome sx={{ color: "#8B5CF6" }} fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                )}
-                {hasText ? (
-                  <IconButton aria-label="Limpiar búsqueda" size="small" onClick={props.onClear}>
-                    <Close fontSize="small" />
-                  </IconButton>
-                ) : (
-                  <Tooltip title="Escanear código QR de la tienda">
-                    <IconButton
-                      aria-label="Escanear código QR de la tienda"
-                      size="small"
-                      onClick={props.onScanQr}
-                    >
-                      <QrCodeScanner fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </InputAdornment>
-            ),
-          },
+        inputProps={{ "aria-label": "Buscar tiendas", enterKeyHint: "search" }}
+        sx={{
+          height: 44,
+          px: 1.5,
+          gap: 1,
+          borderRadius: 3,
+          border: `1px solid ${AppColors.border}`,
+          backgroundColor: AppColors.inputFill,
+          fontSize: 14,
+          "&.Mui-focused": { borderColor: AppColors.primary },
         }}
+        startAdornment={<Search sx={{ color: AppColors.textTertiary }} />}
+        endAdornment={
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            {props.aiBusy ? (
+              <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
+            ) : (
+              <Tooltip title="Buscar con Asistente IA">
+                <IconButton aria-label="Buscar con Asistente IA" size="small" onClick={props.onSubmit}>
+                  <AutoAwesome sx={{ color: "#8B5CF6" }} fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            )}
+            {hasText ? (
+              <IconButton aria-label="Limpiar búsqueda" size="small" onClick={props.onClear}>
+                <Close fontSize="small" />
+              </IconButton>
+            ) : (
+              <Tooltip title="Escanear código QR de la tienda">
+                <IconButton
+                  aria-label="Escanear código QR de la tienda"
+                  size="small"
+                  onClick={props.onScanQr}
+                >
+                  <QrCodeScanner fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
+        }
       />
     </Box>
   );
@@ -386,6 +393,42 @@ export function categoryIcon(iconKey: string): ReactElement {
   return CATEGORY_ICONS[iconKey.toLowerCase()] ?? <Category fontSize="small" />;
 }
 
+/** A selectable pill: filled green when selected, outlined otherwise. */
+function ChoiceChip(props: {
+  label: ReactNode;
+  selected: boolean;
+  icon?: ReactElement;
+  small?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-pressed={props.selected}
+      onClick={props.onClick}
+      sx={{
+        flex: "0 0 auto",
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 0.5,
+        height: props.small ? 28 : 34,
+        px: props.small ? 1.25 : 1.5,
+        borderRadius: 99,
+        fontFamily: "inherit",
+        fontSize: props.small ? 12 : 13,
+        fontWeight: 600,
+        whiteSpace: "nowrap",
+        border: `1px solid ${props.selected ? AppColors.primary : AppColors.border}`,
+        color: props.selected ? "#FFFFFF" : AppColors.textMain,
+        backgroundColor: props.selected ? AppColors.primary : AppColors.surface,
+        "& .MuiSvgIcon-root": { fontSize: 18, color: props.selected ? "#FFFFFF" : AppColors.textSecondary },
+      }}
+    >
+      {props.icon}
+      {props.label}
+    </ButtonBase>
+  );
+}
+
 function Pill(props: {
   label: string;
   slug: string;
@@ -395,15 +438,18 @@ function Pill(props: {
   onSelect: (slug: string) => void;
 }) {
   return (
-    <Chip
+    <ChoiceChip
       icon={props.icon}
+      selected={props.selected}
+      onClick={() => props.onSelect(props.slug)}
       label={
-        props.badge ? (
-          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 0.75 }}>
-            {props.label}
+        <>
+          {props.label}
+          {props.badge && (
             <Box
               component="span"
               sx={{
+                ml: 0.5,
                 fontSize: 9,
                 fontWeight: 800,
                 px: 0.5,
@@ -414,16 +460,9 @@ function Pill(props: {
             >
               {props.badge}
             </Box>
-          </Box>
-        ) : (
-          props.label
-        )
+          )}
+        </>
       }
-      aria-pressed={props.selected}
-      onClick={() => props.onSelect(props.slug)}
-      color={props.selected ? "primary" : "default"}
-      variant={props.selected ? "filled" : "outlined"}
-      sx={{ flex: "0 0 auto", fontWeight: 600 }}
     />
   );
 }
@@ -473,16 +512,13 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
       {QUICK_FILTERS.map((f) => {
         const selected = props.selected === f.key;
         return (
-          <Chip
+          <ChoiceChip
             key={f.key}
-            size="small"
+            small
             label={f.label}
-            icon={f.key === "all" ? <FormatListBulleted fontSize="small" /> : undefined}
-            aria-pressed={selected}
+            icon={f.key === "all" ? <FormatListBulleted /> : undefined}
+            selected={selected}
             onClick={() => props.onSelect(f.key)}
-            color={selected ? "primary" : "default"}
-            variant={selected ? "filled" : "outlined"}
-            sx={{ flex: "0 0 auto" }}
           />
         );
       })}
