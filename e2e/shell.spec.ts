@@ -10,7 +10,7 @@ test.beforeEach(async ({ request, page }) => {
 const nav = (page: Page) => page.getByRole("navigation", { name: "Navegación principal" });
 const tab = (page: Page, name: string) => nav(page).getByRole("button", { name });
 const expectTab = (page: Page, name: string) =>
-  expect(nav(page).getByRole("button", { name, current: "page" })).toBeVisible();
+  expect(tab(page, name)).toHaveAttribute("aria-current", "page");
 
 async function openSignIn(page: Page) {
   await tab(page, "Ingresar").click();

@@ -56,7 +56,7 @@ function mount(onLoginSuccess = vi.fn()) {
 const nav = () => DeepLinkService.navigatorKey.current as NavigatorStore;
 const field = (label: string) => screen.getByLabelText(label, { exact: true });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const submit = () => fireEvent.click(screen.getByRole("button", { name: "Iniciar Sesión", exact: true }));
+const submit = () => fireEvent.click(screen.getByRole("button", { name: "Iniciar Sesión" }));
 
 describe("SellerLoginView sign-in", () => {
   it("asks for both fields before sending anything", async () => {
