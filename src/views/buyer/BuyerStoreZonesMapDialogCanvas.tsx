@@ -6,7 +6,7 @@ import L from "leaflet";
 import { useEffect, useMemo, useRef } from "react";
 import { Circle, MapContainer, Marker, Polygon, Polyline, useMap } from "react-leaflet";
 import type { StoreModel } from "../../models/StoreModel";
-import { BaseMapTileLayer } from "../../utils/BaseMapTileLayer";
+import { BASE_MAP_MAX_ZOOM, BaseMapTileLayer } from "../../utils/BaseMapTileLayer";
 import type { MapCamera } from "./BuyerStoreZonesMapDialogCamera";
 import {
   buildMapLayers,
@@ -108,7 +108,7 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
       zoomDelta={0.5}
       wheelPxPerZoomLevel={120}
       minZoom={3}
-      maxZoom={20}
+      maxZoom={BASE_MAP_MAX_ZOOM}
       zoomControl={false}
       style={{ position: "absolute", inset: 0 }}
     >

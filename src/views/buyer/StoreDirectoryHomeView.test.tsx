@@ -133,6 +133,17 @@ describe("the 5-second reload", () => {
   });
 });
 
+describe("locating the buyer", () => {
+  it("without a position lists the stores near the default point under the default label", async () => {
+    installFakePlatform({ geolocation: createFakeGeolocation({ permission: "deniedForever" }) });
+    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    renderDirectory();
+    await settled();
+    expect(screen.getByText("Barrio Salitre, Bogotá")).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledWith(4.710989, -74.072092);
+  });
+});
+
 describe("with 2,000 stores", () => {
   it("keeps the cards in the document bounded and narrows them as the buyer types", async () => {
     const extra = 2000 - seededCount();
