@@ -23,6 +23,9 @@ const OrderTrackingView = lazy(() =>
 const BuyerOrdersListView = lazy(() =>
   import("../views/buyer/BuyerOrdersListView").then((m) => ({ default: m.BuyerOrdersListView })),
 );
+const CheckoutView = lazy(() =>
+  import("../views/buyer/CheckoutView").then((m) => ({ default: m.CheckoutView })),
+);
 const LegalPoliciesView = lazy(() =>
   import("../views/legal/LegalPoliciesView").then((m) => ({ default: m.LegalPoliciesView })),
 );
@@ -62,7 +65,7 @@ if (import.meta.env.PROD && typeof window !== "undefined") {
         {...(typeof target === "string" ? { storeId: target, directMode: false } : target)}
       />,
     ),
-  checkout: (_storeId: string): ReactNode => <PlaceholderScreen title="Finalizar Compra" closable />,
+  checkout: (storeId: string): ReactNode => lazyPage(<CheckoutView storeId={storeId} />),
   /** Checkout lands here with the new order's id, store name and code; the orders list with a record. */
   orderTracking: (props: OrderTrackingViewProps): ReactNode => lazyPage(<OrderTrackingView {...props} />),
   /** The buyer's orders as a page of its own (its back button closes it). */

@@ -51,8 +51,8 @@ interface QueueEntry {
   receipt?: { fileName: string; base64: string };
 }
 
-/** Refusal of a replayed post, with the backend's status and text. */
-class OrderPostRefused extends Error {
+/** An order post the backend answered with another status than 200/201, with its status and text. */
+export class OrderPostRefused extends Error {
   constructor(
     readonly status: number,
     readonly replyMessage: string | null,
@@ -211,14 +211,18 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
  * Posts a queued body with its key. Like ApiService.createOrder, but a refusal keeps the status
  * and the backend's text: the pass must tell a refusal (4xx) from a backend that is down (5xx).
  */
-async function postOrder(payload: JsonObject, idempotencyKey: string): Promise<OrderModel> {
+async function postOrder(
+  payload: JsonObject,
+  idempotencyKey: string,
+  timeoutMs = OfflineQueueService.replayTimeoutMs,
+): Promise<OrderModel> {
   const reply = await send({
     method: "POST",
     path: "/orders",
     headers: "json",
     json: payload,
     extraHeaders: { "Idempotency-Key": idempotencyKey },
-    timeoutMs: OfflineQueueService.replayTimeoutMs,
+    timeoutMs,
   });
   if (reply.status === 200 || reply.status === 201) return OrderModel.fromJson(parseJson(reply.text));
   let message: string | null = null;
@@ -348,6 +352,24 @@ export const OfflineQueueService = {
    * the next try safe even if the abandoned post reached the backend.
    */
   replayTimeoutMs: 30_000,
+
+  /**
+   * Posts an order body with its idempotency key, as every replay does (checkout's first post
+   * uses it too, so both tell a refusal from a backend out of reach the same way). Fails with
+   * OrderPostRefused for an answer other than 200/201; a time-out or no connection fail as such.
+   */
+  postOrder(payload: JsonObject, idempotencyKey: string, timeoutMs?: number): Promise<OrderModel> {
+    return postOrder(payload, idempotencyKey, timeoutMs);
+  },
+
+  /**
+   * The backend's final no to an order post (a 4xx other than 408 and 429), with its "error" or
+   * "message" text when it gave one; null for a failure to reach it (no connection, time-out, 5xx).
+   */
+  refusalOf(error: unknown): { status: number; message: string | null } | null {
+    const refusal = refusalOf(error);
+    return refusal ? { status: refusal.status, message: refusal.replyMessage } : null;
+  },
 
   /** True while a pass runs. */
   get isSyncing(): boolean {
