@@ -11,12 +11,7 @@ test.beforeEach(async ({ request }) => {
 const mapTab = (page: Page) => page.getByRole("region", { name: "Mapa" });
 const marker = (scope: Locator, name: string) => scope.locator(`.leaflet-marker-icon[title="${name}"]`);
 
-async function centre(l: Locator) {
-  const b = (await l.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-test("the map tab shows drawn zones, radius circles and a store's card", async ({ page }) => {
+async function openMapTab(page: Page) {
   await page.goto("/");
   await page
     .getByRole("navigation", { name: "Navegación principal" })
@@ -24,8 +19,18 @@ test("the map tab shows drawn zones, radius circles and a store's card", async (
     .click();
   const map = mapTab(page);
   await expect(map.getByRole("heading", { name: "Mapa de Cobertura y Zonas" })).toBeVisible();
-  await expect(map.getByText("Puestos que entregan en tu ubicación")).toBeVisible();
   await expect(map.getByText("Actualizando mapa...")).toBeHidden({ timeout: 10000 });
+  return map;
+}
+
+async function centre(l: Locator) {
+  const b = (await l.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+test("the map tab shows drawn zones, radius circles and a store's card", async ({ page }) => {
+  const map = await openMapTab(page);
+  await expect(map.getByText("Puestos que entregan en tu ubicación")).toBeVisible();
 
   // The tab was built hidden: once shown, its tiles cover the map and its markers sit inside it.
   await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
@@ -67,16 +72,10 @@ test("the map tab shows drawn zones, radius circles and a store's card", async (
 });
 
 test("the zoom buttons step by half a level", async ({ page }) => {
-  await page.goto("/");
-  await page
-    .getByRole("navigation", { name: "Navegación principal" })
-    .getByRole("button", { name: "Mapa" })
-    .click();
-  const map = mapTab(page);
+  const map = await openMapTab(page);
   const a = marker(map, "Tienda de Barrio Don Pepe");
   const b = marker(map, "Heladería Polo Norte");
   await expect(a).toBeVisible();
-  await expect(map.getByText("Actualizando mapa...")).toBeHidden({ timeout: 10000 });
   const gap = async () => {
     const [p, q] = [await centre(a), await centre(b)];
     return Math.hypot(p.x - q.x, p.y - q.y);

@@ -3,7 +3,7 @@
 
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useMemo, useRef } from "react";
 import { PlaceholderScreen } from "../../app/PlaceholderScreen";
 import { openLegalPolicies, openStorefront, PageFallback } from "../../app/routes";
 import type { StoreModel } from "../../models/StoreModel";
@@ -22,6 +22,7 @@ import {
   SectionHeader,
 } from "./StoreDirectoryHomeViewSections";
 import { useStoreDirectoryState } from "./StoreDirectoryHomeViewState";
+import { StorefrontPullToRefresh } from "./StorefrontPullToRefresh";
 import { dynamicCategories, isTechnicalServiceStore } from "./storeDirectoryLogic";
 
 export interface StoreDirectoryHomeViewProps {
@@ -83,7 +84,7 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
       <DirectoryTopBar onScanQr={onScanQr} onOpenLegal={onOpenLegal} />
-      <PullToRefresh scrollRef={scrollRef} onRefresh={state.initGpsAndLoadStores}>
+      <StorefrontPullToRefresh scrollRef={scrollRef} onRefresh={state.initGpsAndLoadStores}>
         <LocationHeader
           label={state.locationLabel}
           locating={state.locating}
@@ -126,70 +127,7 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
           <DirectoryEmptyState onRefresh={state.initGpsAndLoadStores} />
         )}
         <Box sx={{ height: 30 }} />
-      </PullToRefresh>
-    </Box>
-  );
-}
-
-const PULL_TRIGGER = 70;
-
-/**
- * The scrolling column with a pull-down refresh that works even when the content is shorter than
- * the screen; the spinner stays until the refresh completes.
- */
-function PullToRefresh(props: {
-  scrollRef: React.RefObject<HTMLDivElement | null>;
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-}) {
-  const { scrollRef, onRefresh } = props;
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-
-  const finish = async () => {
-    const reached = pull >= PULL_TRIGGER;
-    startY.current = null;
-    setPull(0);
-    if (!reached || refreshing) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  return (
-    <Box
-      ref={scrollRef}
-      data-testid="directory-scroll"
-      onTouchStart={(e) => {
-        startY.current = (scrollRef.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e) => {
-        if (startY.current === null) return;
-        const dy = e.touches[0].clientY - startY.current;
-        setPull(dy > 0 ? Math.min(dy * 0.5, 110) : 0);
-      }}
-      onTouchEnd={() => void finish()}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", position: "relative" }}
-    >
-      <Box>
-        {(refreshing || pull > 0) && (
-          <Box
-            sx={{ display: "grid", placeItems: "center", height: refreshing ? 48 : pull, overflow: "hidden" }}
-          >
-            <CircularProgress
-              size={24}
-              aria-label="Actualizando"
-              variant={refreshing ? "indeterminate" : "determinate"}
-              value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
-            />
-          </Box>
-        )}
-        {props.children}
-      </Box>
+      </StorefrontPullToRefresh>
     </Box>
   );
 }
