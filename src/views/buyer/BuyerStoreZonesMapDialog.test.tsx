@@ -58,7 +58,14 @@ describe("BuyerStoreZonesMapDialog", () => {
     expect(zoom).toHaveStyle({ bottom: "180px" });
 
     fireEvent.click(within(card).getByRole("button", { name: "Ver Menú y Comprar" }));
-    expect(openStorefront).toHaveBeenCalledWith("st-fogon-abuela", expect.anything());
+    expect(openStorefront).toHaveBeenCalledWith(
+      expect.objectContaining({
+        storeId: "st-fogon-abuela",
+        storeName: "Restaurante El Fogón de la Abuela",
+        directMode: false,
+      }),
+      expect.anything(),
+    );
     expect(screen.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" })).toBeInTheDocument();
 
     fireEvent.click(within(card).getByRole("button", { name: "Cerrar tarjeta" }));

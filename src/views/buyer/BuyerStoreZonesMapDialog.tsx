@@ -118,7 +118,17 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
   const openSelected = () => {
     const s = selectedStore;
     if (!s) return;
-    void openStorefront(s.id, navigator);
+    void openStorefront(
+      {
+        storeId: s.id,
+        storeName: s.storeName,
+        description: s.description,
+        logoUrl: s.logoUrl,
+        isOpen: s.isOpen,
+        directMode: false,
+      },
+      navigator,
+    );
   };
 
   return (

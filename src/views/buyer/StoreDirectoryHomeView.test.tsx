@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type StartedLocalBackend, startLocalBackend } from "../../../local-backend/server";
 import { createFakeGeolocation, position } from "../../../test/fakes/geolocation";
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes/index";
+import { openStorefront } from "../../app/routes";
 import { NavigatorHost } from "../../navigation";
 import { resetPlatform } from "../../platform";
 import { ApiService } from "../../services/ApiService";
@@ -15,6 +16,7 @@ import { StoreDirectoryHomeView } from "./StoreDirectoryHomeView";
 vi.mock("../../app/routes", () => ({
   openStorefront: vi.fn(async () => undefined),
   openLegalPolicies: vi.fn(),
+  openQrScanner: vi.fn(),
 }));
 
 let backend: StartedLocalBackend;
@@ -141,6 +143,32 @@ describe("locating the buyer", () => {
     await settled();
     expect(screen.getByText("Barrio Salitre, Bogotá")).toBeInTheDocument();
     expect(spy).toHaveBeenCalledWith(4.710989, -74.072092);
+  });
+});
+
+describe("tapping a store", () => {
+  it("opens the storefront at the section of the selected pill, and a service store's quotation sheet", async () => {
+    vi.mocked(openStorefront).mockClear();
+    renderDirectory();
+    await settled();
+    fireEvent.click(screen.getByRole("button", { name: /Más Vendidos/ }));
+    fireEvent.click(await screen.findByRole("button", { name: "Restaurante El Fogón de la Abuela" }));
+    expect(openStorefront).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        storeId: "st-fogon-abuela",
+        initialSection: "best_sellers",
+        directMode: false,
+      }),
+      expect.anything(),
+    );
+    fireEvent.change(screen.getByRole("textbox", { name: "Buscar tiendas" }), {
+      target: { value: "Plomería" },
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Plomería Rápida Suba" }));
+    expect(
+      await screen.findByRole("dialog", { name: "Cotizar Servicio / Visita Técnica" }),
+    ).toBeInTheDocument();
+    expect(openStorefront).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,8 +4,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { lazy, Suspense, useCallback, useMemo, useRef } from "react";
-import { PlaceholderScreen } from "../../app/PlaceholderScreen";
-import { openLegalPolicies, openStorefront, PageFallback } from "../../app/routes";
+import { openLegalPolicies, openQrScanner, openStorefront, PageFallback } from "../../app/routes";
 import type { StoreModel } from "../../models/StoreModel";
 import { useNavigator, useScreen } from "../../navigation";
 import { ApiService } from "../../services/ApiService";
@@ -23,7 +22,7 @@ import {
 } from "./StoreDirectoryHomeViewSections";
 import { useStoreDirectoryState } from "./StoreDirectoryHomeViewState";
 import { StorefrontPullToRefresh } from "./StorefrontPullToRefresh";
-import { dynamicCategories, isTechnicalServiceStore } from "./storeDirectoryLogic";
+import { dynamicCategories, isTechnicalServiceStore, storefrontInitialSection } from "./storeDirectoryLogic";
 
 export interface StoreDirectoryHomeViewProps {
   /** Shown inside the buyer shell (always, today). */
@@ -42,6 +41,9 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
   const navigator = useNavigator();
   const screen = useScreen();
   const state = useStoreDirectoryState();
+  // Read at the tap, so the card callbacks stay the same while the pill changes.
+  const categorySlugRef = useRef(state.categorySlug);
+  categorySlugRef.current = state.categorySlug;
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const storeCategories = useMemo(
@@ -58,7 +60,20 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
         );
         return;
       }
-      void openStorefront(store.id, navigator);
+      void openStorefront(
+        {
+          storeId: store.id,
+          storeName: store.storeName,
+          description: store.description,
+          logoUrl: store.logoUrl,
+          isOpen: store.isOpen,
+          deliveryEnabled: store.deliveryEnabled,
+          directMode: false,
+          whatsAppPhone: store.whatsAppPhoneNumber,
+          initialSection: storefrontInitialSection(categorySlugRef.current) ?? null,
+        },
+        navigator,
+      );
     },
     [navigator, screen],
   );
@@ -74,10 +89,7 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
     );
   }, [navigator, location, loadedStores]);
 
-  const onScanQr = useCallback(
-    () => void navigator.push(<PlaceholderScreen title="Escanear QR" closable />, { name: "QrScannerView" }),
-    [navigator],
-  );
+  const onScanQr = useCallback(() => void openQrScanner(navigator), [navigator]);
   const onOpenLegal = useCallback((tab: 0 | 1) => void openLegalPolicies(tab, navigator), [navigator]);
   const onOpenOrders = useCallback(() => onSwitchTab?.(2), [onSwitchTab]);
 
