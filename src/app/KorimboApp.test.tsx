@@ -10,7 +10,7 @@ import { DeepLinkService } from "../services/DeepLinkService";
 import { NotificationService } from "../services/NotificationService";
 import { KorimboApp } from "./KorimboApp";
 import { AppPages } from "./routes";
-import { defaultStartupSteps, runStartup, type StartupSteps } from "./startup";
+import { defaultStartupSteps, NOTIFICATIONS_WAIT_MS, runStartup, type StartupSteps } from "./startup";
 
 let fakes: FakePlatform;
 let log: ConsoleWatch;
@@ -99,6 +99,26 @@ describe("start-up", () => {
     expect(hasLine("[DEEP LINK]: Abriendo tienda abc123")).toBe(true);
     expect(storefront).toHaveBeenCalledWith("abc123");
     expect(pages()).toEqual(["home", "StorefrontHomeView"]);
+  });
+
+  it("an unanswered notification permission prompt holds the first screen back only for a while", async () => {
+    vi.useFakeTimers();
+    try {
+      let mounted = false;
+      const done = runStartup({
+        ...defaultStartupSteps(() => {
+          mounted = true;
+        }),
+        initializeNotifications: () => new Promise(() => {}),
+      });
+      await vi.advanceTimersByTimeAsync(NOTIFICATIONS_WAIT_MS - 1);
+      expect(mounted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(mounted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("styles the system bars and titles the page Tellaro", async () => {

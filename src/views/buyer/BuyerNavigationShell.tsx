@@ -177,8 +177,10 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
                 position: "absolute",
                 inset: 0,
                 overflow: "hidden",
-                // Hidden tabs keep their size (maps need it) and their state; they just are not drawn.
+                // Hidden tabs keep their box (maps need its size) and their state; their content is
+                // neither drawn nor laid out until they are shown again.
                 visibility: shown ? "visible" : "hidden",
+                contentVisibility: shown ? "visible" : "hidden",
               }}
             >
               {built.has(index) && <Suspense fallback={null}>{tab.content}</Suspense>}
