@@ -1,6 +1,6 @@
 // The pages other screens open by name. Each factory is one line; a screen that lands replaces
 // its placeholder here (lazily loaded where it pulls in heavy code), and tests may swap them.
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { AuthUser } from "../models/AuthUser";
 import type { NavigatorHandle } from "../navigation/types";
 import { DeepLinkService } from "../services/DeepLinkService";
@@ -9,11 +9,6 @@ import type { OrderTrackingViewProps } from "../views/buyer/OrderTrackingView";
 import type { StorefrontHomeViewProps } from "../views/buyer/storefrontLogic";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 
-const loadStorefront = () => import("../views/buyer/StorefrontHomeView");
-const StorefrontHomeView = lazy(() => loadStorefront().then((m) => ({ default: m.StorefrontHomeView })));
-const MultiStoreCartSheet = lazy(() =>
-  import("../views/buyer/MultiStoreCartSheet").then((m) => ({ default: m.MultiStoreCartSheet })),
-);
 const QrScannerView = lazy(() =>
   import("../views/buyer/QrScannerView").then((m) => ({ default: m.QrScannerView })),
 );
@@ -45,32 +40,55 @@ function lazyPage(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageFallback />}>{node}</Suspense>;
 }
 
-export const AppPages = {
-  /** The app's home: the buyer shell at its first tab. */
-  home: (): ReactNode => <BuyerNavigationShell initialIndex={0} />,
-// The storefront is what a buyer opens next: its code is fetched once the first screen is idle,
-// so the first tap on a store waits for the catalogue alone.
+/**
+ * A lazily loaded page that, once its code has arrived, renders at once: no Suspense pass, whose
+ * reveal React holds back for a moment.
+ */
+function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  const fetch = () => load().then((c) => (loaded = c));
+  const Lazy = lazy(() => fetch().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
+  return {
+    prefetch: () => void fetch().catch(() => {}),
+    render(props: P): ReactNode {
+      const Page = loaded;
+      return Page ? <Page {...props} /> : lazyPage(<Lazy {...props} />);
+    },
+  };
+}
+
+const storefrontPage = preloadable(() =>
+  import("../views/buyer/StorefrontHomeView").then((m) => m.StorefrontHomeView),
+);
+const cartSheetPage = preloadable(() =>
+  import("../views/buyer/MultiStoreCartSheet").then((m) => m.MultiStoreCartSheet),
+);
+
+// The storefront and the cart sheet are what a buyer opens next: their code is fetched once the
+// first screen is idle, so the first tap on a store waits for the catalogue alone.
 if (import.meta.env.PROD && typeof window !== "undefined") {
-  const prefetch = () => void loadStorefront().catch(() => {});
+  const prefetch = () => {
+    storefrontPage.prefetch();
+    cartSheetPage.prefetch();
+  };
   const whenIdle = () =>
     window.requestIdleCallback ? window.requestIdleCallback(prefetch) : setTimeout(prefetch, 1500);
   if (document.readyState === "complete") whenIdle();
   else window.addEventListener("load", whenIdle, { once: true });
 }
 
+export const AppPages = {
+  /** The app's home: the buyer shell at its first tab. */
+  home: (): ReactNode => <BuyerNavigationShell initialIndex={0} />,
   /** A store id alone (app links, the scanner) or every field the opener knows of the store. */
   storefront: (target: string | StorefrontHomeViewProps): ReactNode =>
-    lazyPage(
-      <StorefrontHomeView
-        {...(typeof target === "string" ? { storeId: target, directMode: false } : target)}
-      />,
-    ),
+    storefrontPage.render(typeof target === "string" ? { storeId: target, directMode: false } : target),
   checkout: (storeId: string): ReactNode => lazyPage(<CheckoutView storeId={storeId} />),
   /** Checkout lands here with the new order's id, store name and code; the orders list with a record. */
   orderTracking: (props: OrderTrackingViewProps): ReactNode => lazyPage(<OrderTrackingView {...props} />),
   /** The buyer's orders as a page of its own (its back button closes it). */
   buyerOrders: (): ReactNode => lazyPage(<BuyerOrdersListView embedded />),
-  cartSheet: (): ReactNode => lazyPage(<MultiStoreCartSheet />),
+  cartSheet: (): ReactNode => cartSheetPage.render({}),
   qrScanner: (): ReactNode => lazyPage(<QrScannerView />),
   customerRegister: (): ReactNode => <PlaceholderScreen title="Crear Cuenta de Cliente" closable />,
   forgotPassword: (_usernameOrEmail: string): ReactNode => (
