@@ -49,25 +49,28 @@ test("the map tab shows drawn zones, radius circles and a store's card", async (
   await expect(map.locator("path.store-zone").first()).toHaveAttribute("fill-opacity", "0.2");
   await expect(map.locator("path.store-radius").first()).toHaveAttribute("stroke", "#10B981");
 
-  // A radius store: its distance. (Marker labels overlap at this zoom: tap the marker itself.)
+  // A zone store whose zone holds the buyer: the zone chip instead of the distance.
+  // (Marker labels overlap at this zoom: tap the marker itself.)
+  await marker(map, "Restaurante El Fogón de la Abuela").dispatchEvent("click");
+  const zoneCard = map.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" });
+  await expect(zoneCard.getByText("🛵 Zona: Niza y Las Villas")).toBeVisible();
+  await expect(map.getByTestId("map-zoom-buttons")).toHaveCSS("bottom", "180px");
+
+  // A radius store: its distance and address; its storefront, and back to the same card.
   await pin.dispatchEvent("click");
   const card = map.getByRole("dialog", { name: "Tienda de Barrio Don Pepe" });
   await expect(card.getByText("Abierto")).toBeVisible();
   await expect(card.getByText(/^A \d+\.\d km$/)).toBeVisible();
   await expect(card.getByText("Carrera 72 # 128-44, Niza")).toBeVisible();
-  await expect(map.getByTestId("map-zoom-buttons")).toHaveCSS("bottom", "180px");
-
-  // A zone store whose zone holds the buyer: the zone chip instead of the distance.
-  await marker(map, "Restaurante El Fogón de la Abuela").dispatchEvent("click");
-  const zoneCard = map.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" });
-  await expect(zoneCard.getByText("🛵 Zona: Niza y Las Villas")).toBeVisible();
-
-  await zoneCard.getByRole("button", { name: "Ver Menú y Comprar" }).click();
+  await card.getByRole("button", { name: "Ver Menú y Comprar" }).click();
   await expect(map.getByRole("heading", { name: "Mapa de Cobertura y Zonas" })).toBeHidden();
-  await page.goBack();
-  await expect(map.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" })).toBeVisible();
+  await page
+    .getByRole("region", { name: "Tienda de Barrio Don Pepe" })
+    .getByRole("button", { name: "Volver" })
+    .click();
+  await expect(card).toBeVisible();
 
-  await zoneCard.getByRole("button", { name: "Cerrar tarjeta" }).click();
+  await card.getByRole("button", { name: "Cerrar tarjeta" }).click();
   await expect(map.getByTestId("map-zoom-buttons")).toHaveCSS("bottom", "30px");
 });
 
