@@ -59,6 +59,9 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [react(), localBackendPlugin(), contentSecurityPolicy()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  // Crawl every screen at start, so lazily loaded pages do not make the dev server re-optimise
+  // dependencies (and reload) in the middle of a first session.
+  optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
 });
