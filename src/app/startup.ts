@@ -27,10 +27,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Checks that the Colombian date and number formats are there (built into the JS engine). */
-async function loadDateFormats(): Promise<void> {
-  new Intl.DateTimeFormat("es-CO", { dateStyle: "full", timeStyle: "short" }).format(new Date());
-}
+/**
+ * Date-format locale data: the JavaScript engine carries it (Intl), so there is nothing to fetch;
+ * the step stays so that start-up keeps its order and its second try.
+ */
+async function loadDateFormats(): Promise<void> {}
 
 export function defaultStartupSteps(mount: () => void): StartupSteps {
   return {

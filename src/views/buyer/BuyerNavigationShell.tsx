@@ -7,9 +7,18 @@ import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { usePopGuard } from "../../navigation";
-import { useAppProvider } from "../../providers/useAppProvider";
+import { readAppProvider } from "../../providers/useAppProvider";
 import { GlobalFloatingCartBar } from "../../widgets/GlobalFloatingCartBar";
 import { DirectoryTab, MapTab, OrdersTab, ProfileTab, SignInTab } from "./shellTabs";
 
@@ -37,6 +46,9 @@ export function tabBack(state: TabState): TabState | null {
   return { currentIndex: tabHistory[tabHistory.length - 1], tabHistory };
 }
 
+const subscribeToApp = (onChange: () => void) => readAppProvider().subscribe(onChange);
+const isCustomerSignedIn = () => readAppProvider().currentUser?.isCustomer === true;
+
 type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
@@ -59,8 +71,8 @@ function cancelIdle(handle: number): void {
  * the tabs visited.
  */
 export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellProps) {
-  const app = useAppProvider();
-  const customer = app.currentUser?.isCustomer === true;
+  // Only a change of who is signed in matters here (cart and order changes do not rebuild the tabs).
+  const customer = useSyncExternalStore(subscribeToApp, isCustomerSignedIn, isCustomerSignedIn);
 
   const [state, setStateValue] = useState<TabState>(() => ({
     currentIndex: initialIndex,
@@ -124,41 +136,49 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
     if (!didPop) handleBackNavigation();
   });
 
-  const tabs: { label: string; icon: ReactNode; content: ReactNode; key: string }[] = [
-    {
-      key: "directory",
-      label: "Explorar",
-      icon: <Explore />,
-      content: <DirectoryTab embedded onSwitchTab={onTabTapped} />,
-    },
-    {
-      key: "map",
-      label: "Mapa",
-      icon: <MapIcon />,
-      content: <MapTab embedded onBack={handleBackNavigation} />,
-    },
-    {
-      key: "orders",
-      label: "Mis Pedidos",
-      icon: <ReceiptLong />,
-      content: <OrdersTab embedded onBack={handleBackNavigation} />,
-    },
-    customer
-      ? {
-          key: "profile",
-          label: "Mi Cuenta",
-          icon: <AccountCircle />,
-          content: <ProfileTab onLogout={resetTabs} onOpenOrders={openOrders} />,
-        }
-      : {
-          key: "signIn",
-          label: "Ingresar",
-          icon: <PersonOutlined />,
-          content: (
-            <SignInTab initialTab={0} embedded onBack={handleBackNavigation} onLoginSuccess={goToFirstTab} />
-          ),
-        },
-  ];
+  const tabs = useMemo<{ label: string; icon: ReactNode; content: ReactNode; key: string }[]>(
+    () => [
+      {
+        key: "directory",
+        label: "Explorar",
+        icon: <Explore />,
+        content: <DirectoryTab embedded onSwitchTab={onTabTapped} />,
+      },
+      {
+        key: "map",
+        label: "Mapa",
+        icon: <MapIcon />,
+        content: <MapTab embedded onBack={handleBackNavigation} />,
+      },
+      {
+        key: "orders",
+        label: "Mis Pedidos",
+        icon: <ReceiptLong />,
+        content: <OrdersTab embedded onBack={handleBackNavigation} />,
+      },
+      customer
+        ? {
+            key: "profile",
+            label: "Mi Cuenta",
+            icon: <AccountCircle />,
+            content: <ProfileTab onLogout={resetTabs} onOpenOrders={openOrders} />,
+          }
+        : {
+            key: "signIn",
+            label: "Ingresar",
+            icon: <PersonOutlined />,
+            content: (
+              <SignInTab
+                initialTab={0}
+                embedded
+                onBack={handleBackNavigation}
+                onLoginSuccess={goToFirstTab}
+              />
+            ),
+          },
+    ],
+    [customer, onTabTapped, handleBackNavigation, resetTabs, openOrders, goToFirstTab],
+  );
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>

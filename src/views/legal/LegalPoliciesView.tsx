@@ -3,12 +3,11 @@ import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useScreen } from "../../navigation";
+import { EqualTabs } from "../../widgets/EqualTabs";
 import { PrivacyPolicyTab, TermsAndConditionsTab } from "./LegalPoliciesTabs";
 
 export interface LegalPoliciesViewProps {
@@ -61,38 +60,14 @@ export function LegalPoliciesView({ initialTab = 0 }: LegalPoliciesViewProps) {
             Información Legal y Privacidad
           </Typography>
         </Box>
-        <Tabs
+        <EqualTabs
           value={tab}
-          onChange={(_e, v: number) => select(v)}
-          variant="fullWidth"
-          slotProps={{ indicator: { sx: { height: 3, backgroundColor: "#10B981" } } }}
-          sx={{
-            borderBottom: "1px solid #E2E8F0",
-            "& .MuiTab-root": {
-              fontSize: 13,
-              textTransform: "none",
-              color: "#64748B",
-              fontWeight: 400,
-              minHeight: 48,
-            },
-            "& .MuiTab-root.Mui-selected": { color: "#10B981", fontWeight: 700 },
-          }}
-        >
-          <Tab
-            icon={<DescriptionOutlined fontSize="small" />}
-            iconPosition="start"
-            label={TABS[0]}
-            id="legal-tab-0"
-            aria-controls="legal-panel-0"
-          />
-          <Tab
-            icon={<ShieldOutlined fontSize="small" />}
-            iconPosition="start"
-            label={TABS[1]}
-            id="legal-tab-1"
-            aria-controls="legal-panel-1"
-          />
-        </Tabs>
+          onChange={select}
+          tabs={[
+            { label: TABS[0], icon: <DescriptionOutlined />, id: "legal-tab-0", panelId: "legal-panel-0" },
+            { label: TABS[1], icon: <ShieldOutlined />, id: "legal-tab-1", panelId: "legal-panel-1" },
+          ]}
+        />
       </Box>
       <Box
         ref={pager}

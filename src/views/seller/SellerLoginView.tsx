@@ -3,13 +3,12 @@ import LoginRounded from "@mui/icons-material/LoginRounded";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { resetToBuyerShell } from "../../app/routes";
 import { useNavigator, usePopGuard, useScreen } from "../../navigation";
+import { EqualTabs } from "../../widgets/EqualTabs";
 import { SellerLoginForm } from "./SellerLoginForm";
 
 export interface SellerLoginViewProps {
@@ -76,20 +75,21 @@ export function SellerLoginView({
             Iniciar Sesión
           </Typography>
         </Box>
-        <Tabs
+        <EqualTabs
           value={tab}
-          onChange={(_e, v: number) => setTab(v)}
-          variant="fullWidth"
-          sx={{ "& .MuiTab-root": { textTransform: "none", fontWeight: 600, minHeight: 48 } }}
-        >
-          <Tab icon={<LoginRounded fontSize="small" />} iconPosition="start" label="Iniciar Sesión" />
-          <Tab icon={<Storefront fontSize="small" />} iconPosition="start" label="Activar Puesto" />
-        </Tabs>
+          onChange={setTab}
+          fontSize={14}
+          tabs={[
+            { label: "Iniciar Sesión", icon: <LoginRounded />, id: "login-tab-0", panelId: "login-panel-0" },
+            { label: "Activar Puesto", icon: <Storefront />, id: "login-tab-1", panelId: "login-panel-1" },
+          ]}
+        />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <Box
           role="tabpanel"
-          aria-label="Iniciar Sesión"
+          id="login-panel-0"
+          aria-labelledby="login-tab-0"
           hidden={tab !== 0}
           sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
@@ -97,7 +97,8 @@ export function SellerLoginView({
         </Box>
         <Box
           role="tabpanel"
-          aria-label="Activar Puesto"
+          id="login-panel-1"
+          aria-labelledby="login-tab-1"
           hidden={tab !== 1}
           sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
