@@ -8,7 +8,9 @@ describe("fake camera video", () => {
     const [w, h] = [320, 240];
     const luma = qrLumaFrame(text, w, h);
     const rgba = new Uint8ClampedArray(w * h * 4);
-    luma.forEach((v, i) => rgba.set([v, v, v, 255], i * 4));
+    luma.forEach((v, i) => {
+      rgba.set([v, v, v, 255], i * 4);
+    });
     expect(jsQR(rgba, w, h)?.data).toBe(text);
   });
 
