@@ -91,9 +91,6 @@ export const AppPages = {
   cartSheet: (): ReactNode => cartSheetPage.render({}),
   qrScanner: (): ReactNode => lazyPage(<QrScannerView />),
   customerRegister: (): ReactNode => <PlaceholderScreen title="Crear Cuenta de Cliente" closable />,
-  forgotPassword: (_usernameOrEmail: string): ReactNode => (
-    <PlaceholderScreen title="Recuperar Contraseña" closable />
-  ),
   legalPolicies: (initialTab: number): ReactNode => lazyPage(<LegalPoliciesView initialTab={initialTab} />),
   sellerDashboard: (user: AuthUser): ReactNode => lazyPage(<SellerDashboardView user={user} />),
   adminDashboard: (user: AuthUser): ReactNode => lazyPage(<AdminDashboardView user={user} />),

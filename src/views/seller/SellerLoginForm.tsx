@@ -23,18 +23,14 @@ import { ApiService } from "../../services/ApiService";
 import { BiometricService } from "../../services/BiometricService";
 import { SavedAccountsService } from "../../services/SavedAccountsService";
 import { AppAlert } from "../../utils/AppAlert";
+import { ForgotPasswordDialog, type ForgotPasswordResult } from "./ForgotPasswordDialog";
+import { formErrorText } from "./formErrorText";
 import { SavedAccountsPanel } from "./SavedAccountsPanel";
 
 export interface SellerLoginFormProps {
   onCustomerSignedIn: () => void;
   /** Moves to the store-activation tab. */
   onShowActivation: () => void;
-}
-
-/** The failure's text as the form shows it. */
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  return text.replaceAll("Exception: ", "");
 }
 
 const BIOMETRIC_DELAY_MS = 150;
@@ -150,7 +146,7 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
         route(answer);
       } catch (e) {
         if (!screen.mounted) return;
-        setError(failureText(e));
+        setError(formErrorText(e));
         void AppAlert.showSellerError(screen);
       } finally {
         if (screen.mounted) setSigningIn(false);
@@ -237,12 +233,26 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
     [navigator, screen, setSelected, setUsername, loadSavedAccounts, checkSavedBiometrics],
   );
 
-  const openForgotPassword = () => {
-    void navigator.push(AppPages.forgotPassword(usernameRef.current.trim()), {
-      kind: "dialog",
-      label: "Recuperar Contraseña",
-      name: "ForgotPasswordDialog",
-    });
+  const openForgotPassword = async () => {
+    const result = await navigator.push<ForgotPasswordResult>(
+      <ForgotPasswordDialog initialUsernameOrEmail={usernameRef.current.trim()} />,
+      {
+        kind: "dialog",
+        barrierDismissible: true,
+        label: "Recuperar Contraseña",
+        name: "ForgotPasswordDialog",
+      },
+    );
+    if (result?.success !== true || !screen.mounted) return;
+    if (typeof result.usernameOrEmail === "string" && result.usernameOrEmail !== "") {
+      setUsername(result.usernameOrEmail);
+      setPassword("");
+    }
+    const message =
+      typeof result.message === "string" && result.message !== ""
+        ? result.message
+        : "¡Contraseña restablecida! Ya puedes iniciar sesión.";
+    void AppAlert.showSuccess(screen, message);
   };
 
   const showBiometricButton = biometricsAvailable && (selected !== null || hasBiometricCredentials);
@@ -346,7 +356,7 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
         <Link
           component="button"
           type="button"
-          onClick={openForgotPassword}
+          onClick={() => void openForgotPassword()}
           sx={{ fontSize: 13, fontWeight: 600 }}
         >
           ¿Olvidaste tu contraseña?

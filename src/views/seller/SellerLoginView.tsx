@@ -10,6 +10,7 @@ import { resetToBuyerShell } from "../../app/routes";
 import { useNavigator, usePopGuard, useScreen } from "../../navigation";
 import { EqualTabs } from "../../widgets/EqualTabs";
 import { SellerLoginForm } from "./SellerLoginForm";
+import { StoreActivationForm } from "./StoreActivationForm";
 
 export interface SellerLoginViewProps {
   /** The tab shown first: 0 sign-in, 1 store activation. */
@@ -102,15 +103,7 @@ export function SellerLoginView({
           hidden={tab !== 1}
           sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
-          <Box sx={{ p: 4, textAlign: "center" }}>
-            <Storefront sx={{ fontSize: 48, color: "#10B981" }} />
-            <Typography sx={{ mt: 1, fontSize: 16, fontWeight: 700, color: "#0F172A" }}>
-              Activar Puesto
-            </Typography>
-            <Typography sx={{ mt: 1, fontSize: 14, color: "#64748B" }}>
-              La activación de puestos con código estará disponible muy pronto.
-            </Typography>
-          </Box>
+          <StoreActivationForm />
         </Box>
       </Box>
     </Box>
