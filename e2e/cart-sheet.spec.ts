@@ -105,6 +105,7 @@ test("products of two stores in the sheet: totals, quantity dialog and the three
   const remove = page.getByRole("dialog", { name: "¿Eliminar producto?" });
   await expect(remove).toContainText('¿Deseas quitar "Gaseosa" del carrito?');
   await remove.getByRole("button", { name: "Cancelar" }).click();
+  await expect(remove).toHaveCount(0);
   await expect(line(page, "Gaseosa")).toBeVisible();
   await line(page, "Gaseosa").getByRole("button", { name: "Eliminar producto" }).click();
   await page

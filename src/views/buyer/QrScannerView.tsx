@@ -77,10 +77,9 @@ export function QrScannerView() {
     [screen],
   );
 
-  // First check once the page has been drawn.
+  // First check once the page has been drawn (effects run after the first commit).
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void checkAndRequestPermission(true));
-    return () => cancelAnimationFrame(frame);
+    void checkAndRequestPermission(true);
   }, [checkAndRequestPermission]);
 
   // Background: the camera stops. Back in front: a fresh check (a permission granted meanwhile in

@@ -168,18 +168,13 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
   useEffect(() => {
     const section = props.initialSection;
     if (!section) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!screen.mounted) return;
-        const anchor = section === "best_sellers" ? bestSellersAnchor.current : discountsAnchor.current;
-        if (anchor && scrollRef.current) animateScrollTo(scrollRef.current, anchor);
-      }, INITIAL_SECTION_DELAY_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // Effects run once the first frame has been committed: the delay counts from there.
+    const timer = setTimeout(() => {
+      if (!screen.mounted) return;
+      const anchor = section === "best_sellers" ? bestSellersAnchor.current : discountsAnchor.current;
+      if (anchor && scrollRef.current) animateScrollTo(scrollRef.current, anchor);
+    }, INITIAL_SECTION_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   const { shown, sections, products } = state;

@@ -104,10 +104,10 @@ export function useStorefrontState(
     }
     if (wantsPopup(profile) && !popupShown.current) {
       popupShown.current = true;
-      // After this frame is drawn, so the popup opens over the page (and over the open alert).
-      requestAnimationFrame(() => {
+      // Once this answer has been drawn, so the popup opens over the page (and over the alert).
+      setTimeout(() => {
         if (screen.mounted) showPopupRef.current(profile);
-      });
+      }, 0);
     }
   }, [storeId, screen]);
 

@@ -11,6 +11,7 @@ import type { ProductModel } from "../../models/ProductModel";
 import { AppColors } from "../../utils/AppTheme";
 import { CurrencyFormatter } from "../../utils/CurrencyFormatter";
 import { ProductPicture } from "./StorefrontProductPicture";
+import { observeShownRect } from "./StorefrontStrip";
 import { discountTag, firstImage, struckPrice } from "./storefrontLogic";
 
 const COLUMNS = 2;
@@ -74,6 +75,9 @@ export const StorefrontProductGrid = memo(function StorefrontProductGrid({
     estimateSize: () => rowHeight,
     overscan: GRID_OVERSCAN_ROWS,
     scrollMargin: offsetTop,
+    // Until the column has been measured (and where nothing is laid out) assume a phone's screen.
+    initialRect: { width: FALLBACK_WIDTH, height: 800 },
+    observeElementRect: observeShownRect,
     useFlushSync: false,
   });
 

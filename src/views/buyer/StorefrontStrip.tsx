@@ -1,8 +1,21 @@
 // A horizontal strip of equal-width tiles that keeps only the tiles near the visible part in the
 // document: a section of hundreds of products scrolls as lightly as one of four.
 import Box from "@mui/material/Box";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
+
+/**
+ * The scroll element's size as the virtualiser sees it, zero sizes left out: a page hidden under
+ * another (or a document without layout) keeps the size last seen, or the one assumed at first.
+ */
+export function observeShownRect<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  cb: (rect: Rect) => void,
+): undefined | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+}
 
 export interface HorizontalStripProps<T> {
   items: readonly T[];
@@ -35,6 +48,7 @@ export function HorizontalStrip<T>({
     getItemKey: (index) => keyOf(items[index] as T),
     // Until the strip is measured (and where there is no layout) assume a phone's width.
     initialRect: { width: 400, height },
+    observeElementRect: observeShownRect,
     useFlushSync: false,
   });
   return (
