@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes/index";
 import { withLocalBackend } from "../../../test/localBackend";
 import { pickupBody } from "../../../test/orderBodies";
@@ -24,8 +24,8 @@ const cardDraws = vi.mocked(formatCardDate);
 const local = withLocalBackend();
 let fakes: FakePlatform;
 let provider: AppProvider;
-let fetches: ReturnType<typeof vi.spyOn<typeof ApiService, "getOrderById">>;
-let syncs: ReturnType<typeof vi.spyOn<typeof BuyerOrdersService, "syncActiveOrders">>;
+let fetches: MockInstance<typeof ApiService.getOrderById>;
+let syncs: MockInstance<typeof BuyerOrdersService.syncActiveOrders>;
 
 beforeEach(async () => {
   fakes = installFakePlatform();
@@ -152,6 +152,10 @@ describe("with 500 saved orders", () => {
     act(() => provider.onOrderStatusChanged.emit(first.orderId));
     await synced();
     expect(cardDraws).toHaveBeenCalledTimes(1);
+    // The sync saw the change before the monitor did; the buyer still gets the monitor's notice.
+    await vi.waitFor(() =>
+      expect(fakes.notifications.shown.map((n) => n.body)).toEqual(["Tu pedido avanza"]),
+    );
     const card = cards()[0];
     expect(card).toHaveTextContent("Tu pedido avanza");
     expect(card).toHaveTextContent(next === "Dispatched" ? "¡En Camino a tu Ubicación!" : "En Preparación");

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { BuyerSavedOrder } from "../../models/BuyerSavedOrder";
 import { useScreen } from "../../navigation";
 import { readAppProvider } from "../../providers/useAppProvider";
-import { ApiService } from "../../services/ApiService";
 import { BuyerOrdersService } from "../../services/BuyerOrdersService";
 import { reuseUnchanged } from "./BuyerOrdersListLogic";
+import { reportingFetch } from "./OrderTrackingReport";
 
 export interface BuyerOrdersListState {
   orders: readonly BuyerSavedOrder[];
@@ -17,8 +17,6 @@ export interface BuyerOrdersListState {
   /** Spinner, signature, vault, then a silent sync that is not waited for. */
   loadDeviceAndOrders: () => Promise<void>;
 }
-
-const fetchOrder = (orderId: string) => ApiService.getOrderById(orderId);
 
 export function useBuyerOrdersList(): BuyerOrdersListState {
   const screen = useScreen();
@@ -38,7 +36,7 @@ export function useBuyerOrdersList(): BuyerOrdersListState {
 
   const syncOrdersSilently = useCallback(async () => {
     try {
-      const answer = await BuyerOrdersService.syncActiveOrders(fetchOrder);
+      const answer = await BuyerOrdersService.syncActiveOrders(reportingFetch());
       if (shown()) setOrders(answer);
     } catch (error) {
       // No message: the list keeps what it shows.

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakePlatform } from "../../../test/fakes/index";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { type FakePlatform, installFakePlatform } from "../../../test/fakes/index";
 import { withLocalBackend } from "../../../test/localBackend";
 import { pickupBody } from "../../../test/orderBodies";
 import type { OrderModel } from "../../models/OrderModel";
@@ -16,10 +16,11 @@ import { OrderTrackingView, type OrderTrackingViewProps } from "./OrderTrackingV
 
 const local = withLocalBackend();
 let provider: AppProvider;
-let fetches: ReturnType<typeof vi.spyOn<typeof ApiService, "getOrderById">>;
+let fakes: FakePlatform;
+let fetches: MockInstance<typeof ApiService.getOrderById>;
 
 beforeEach(() => {
-  installFakePlatform();
+  fakes = installFakePlatform();
   // The monitor's own timer stays out of the way; its first pass finds an empty vault.
   provider = new AppProvider({ monitorIntervalMs: 1e9 });
   setAppProvider(provider);
@@ -78,6 +79,8 @@ async function placedOrder(): Promise<OrderModel> {
 
 describe("order tracking", () => {
   it("fetches the order, follows each change one cycle later, keeps the device copy and stops once closed", async () => {
+    // The monitor's timer never fires here: every change is seen by the page first, and still
+    // reaches the buyer as the monitor's notice.
     const order = await placedOrder();
     const nav = openTracking({ orderId: order.id, storeName: "El Fogón", code: order.id.slice(0, 6) });
     expect(screen.getByRole("progressbar", { name: "Cargando pedido" })).toBeInTheDocument();
@@ -95,12 +98,21 @@ describe("order tracking", () => {
       ["Dispatched", null, 5],
       ["Delivered", null, 6],
     ];
-    for (const [status, message, done] of steps) {
+    for (const step of steps) {
+      const [status, message, done] = step;
       await local.setOrderStatus(order.id, status, message);
       await nextCycle();
       expect(doneSteps(), status).toBe(done);
       expect((await BuyerOrdersService.getBuyerOrders())[0].status).toBe(status);
+      await vi.waitFor(() => expect(fakes.notifications.shown).toHaveLength(steps.indexOf(step) + 1));
+      expect(fakes.notifications.shown.at(-1)?.title, status).toMatch(/\(El Fogón\)$/);
     }
+    expect(fakes.notifications.shown.map((n) => n.body)).toEqual([
+      "El puesto confirmó la recepción de tu pago.",
+      "Tu arepa está en la plancha",
+      "El domiciliario va en camino hacia tu dirección.",
+      "¡Buen provecho! Gracias por tu compra.",
+    ]);
     // A delivered order is still asked for while the page is open.
     const calls = fetches.mock.calls.length;
     await nextCycle();

@@ -7,6 +7,7 @@ import { readAppProvider } from "../../providers/useAppProvider";
 import { ApiService } from "../../services/ApiService";
 import { BuyerOrdersService } from "../../services/BuyerOrdersService";
 import { eventConcerns, TRACKING_POLL_MS } from "./OrderTrackingLogic";
+import { letMonitorReport } from "./OrderTrackingReport";
 
 export interface OrderTrackingParams {
   /** An order record to show at once. */
@@ -48,6 +49,7 @@ export function useOrderTracking({ order: given, orderId }: OrderTrackingParams)
         if (answer && shown()) {
           setOrder(answer);
           try {
+            await letMonitorReport(answer);
             await BuyerOrdersService.updateOrderStatus(
               answer.id,
               answer.status,
