@@ -13,15 +13,13 @@ import type { DetectedCode } from "../../platform/scanner";
 import { AppAlert } from "../../utils/AppAlert";
 import { type CameraHandle, type CameraStatus, ScannerCamera } from "./QrScannerViewCamera";
 import {
-  CheckingView,
   CloseButton,
-  PermissionView,
   promptManualEntry,
   RoundIcon,
   ScannerBottomPanel,
-  ScannerErrorCardView,
   ScannerOverlay,
 } from "./QrScannerViewParts";
+import { CheckingView, PermissionView, ScannerErrorCardView } from "./QrScannerViewPermission";
 import { INVALID_CODE, REARM_MS, scannerLayout, storeIdFromPayload } from "./qrScannerLogic";
 
 const NO_CAMERA: CameraStatus = {

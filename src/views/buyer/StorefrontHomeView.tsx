@@ -22,15 +22,17 @@ import { StorefrontProductGrid } from "./StorefrontProductGrid";
 import { showPromotionalPopup } from "./StorefrontPromoPopup";
 import { StorefrontPullToRefresh } from "./StorefrontPullToRefresh";
 import {
-  AiSearchNote,
   BEST_SELLERS_TITLE,
   BestSellerIcon,
   BubbleStrip,
-  CategoryChips,
   DISCOUNTS_TITLE,
   DiscountIcon,
-  MenuHeading,
   RecommendationsStrip,
+} from "./StorefrontSectionStrips";
+import {
+  AiSearchNote,
+  CategoryChips,
+  MenuHeading,
   StorefrontSearchField,
   StoreNotices,
 } from "./StorefrontSections";
