@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartedLocalBackend, startLocalBackend } from "../../../local-backend/server";
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes";
@@ -54,7 +54,9 @@ function mount(onLoginSuccess = vi.fn()) {
 }
 
 const nav = () => DeepLinkService.navigatorKey.current as NavigatorStore;
-const field = (label: string) => screen.getByLabelText(label, { exact: true });
+// The activation tab has fields of the same names: look in the sign-in tab.
+const field = (label: string) =>
+  within(screen.getByRole("tabpanel", { name: "Iniciar Sesión" })).getByLabelText(label, { exact: true });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 const submit = () => fireEvent.click(screen.getByRole("button", { name: "Iniciar Sesión" }));
 
