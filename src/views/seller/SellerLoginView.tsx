@@ -32,7 +32,14 @@ export function SellerLoginView({
 }: SellerLoginViewProps) {
   const screen = useScreen<boolean>();
   const navigator = useNavigator();
-  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  const [tab, setTabValue] = useState(initialTab === 1 ? 1 : 0);
+  // The activation form is built on its first visit (the sign-in tab is what most people use) and
+  // then kept, so what was typed there survives switching tabs.
+  const [activationBuilt, setActivationBuilt] = useState(tab === 1);
+  const setTab = useCallback((value: number) => {
+    if (value === 1) setActivationBuilt(true);
+    setTabValue(value);
+  }, []);
 
   const goBack = useCallback(() => {
     if (onBack) {
@@ -103,7 +110,7 @@ export function SellerLoginView({
           hidden={tab !== 1}
           sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
-          <StoreActivationForm />
+          {activationBuilt && <StoreActivationForm />}
         </Box>
       </Box>
     </Box>

@@ -38,14 +38,14 @@ afterEach(() => {
   resetPlatform();
 });
 
-function mount() {
+function mount(initialTab = 1) {
   render(
     <NavigatorHost
-      home={() => <SellerLoginView initialTab={1} embedded onBack={() => false} />}
+      home={() => <SellerLoginView initialTab={initialTab} embedded onBack={() => false} />}
       navigatorRef={DeepLinkService.navigatorKey}
     />,
   );
-  return screen.getByRole("form", { name: "Activar Puesto" });
+  return screen.queryByRole("form", { name: "Activar Puesto" }) as HTMLElement;
 }
 
 const nav = () => DeepLinkService.navigatorKey.current as NavigatorStore;
@@ -73,6 +73,17 @@ const send = (form: HTMLElement) =>
   fireEvent.click(within(form).getByRole("button", { name: "Completar Registro en Zubrano" }));
 
 describe("StoreActivationForm", () => {
+  it("is reached by the sign-in tab's link and keeps what was typed while the tabs change", () => {
+    expect(mount(0)).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "¿Eres comerciante? Activa tu puesto con código →" }));
+    const form = screen.getByRole("form", { name: "Activar Puesto" });
+    fill(form, { "Token de Registro (Requerido)": "ABC-123" });
+    fireEvent.click(screen.getByRole("tab", { name: "Iniciar Sesión" }));
+    expect(screen.queryByRole("form", { name: "Activar Puesto" })).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Activar Puesto" }));
+    expect(within(form).getByLabelText("Token de Registro (Requerido)")).toHaveValue("ABC-123");
+  });
+
   it("a free token opens the store, signs the owner in and lands on the seller's home", async () => {
     const form = mount();
     expect(within(form).getByRole("button", { name: "Comida" })).toHaveAttribute("aria-pressed", "true");
