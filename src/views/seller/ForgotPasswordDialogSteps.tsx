@@ -12,7 +12,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 
 function ErrorBox({ text }: { text: string }) {
   return (
@@ -55,6 +55,12 @@ export function ForgotPasswordStep1(props: {
   error: string | null;
   onSubmit: () => void;
 }) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  // After the navigator has given the opened dialog the focus, the field takes it.
+  useEffect(() => {
+    const timer = setTimeout(() => inputRef.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
       <Typography sx={{ fontSize: 14, color: "#475569" }}>
@@ -68,7 +74,7 @@ export function ForgotPasswordStep1(props: {
         value={props.identifier}
         onChange={(e) => props.onIdentifierChange(e.target.value)}
         onKeyDown={onEnter(props.onSubmit)}
-        autoFocus
+        inputRef={inputRef}
         autoComplete="username"
         fullWidth
       />
