@@ -11,7 +11,7 @@ import { AppColors } from "../../utils/AppTheme";
 import { CurrencyFormatter } from "../../utils/CurrencyFormatter";
 import { filterQuantityText } from "./productDetailLogic";
 import { ProductPicture } from "./StorefrontProductPicture";
-import { HorizontalStrip } from "./StorefrontStrip";
+import { HorizontalStrip, TileButton, TWO_LINES } from "./StorefrontStrip";
 import { firstImage } from "./storefrontLogic";
 
 export function QuantitySelector({
@@ -97,16 +97,10 @@ export function RelatedProducts({
         height={196}
         keyOf={(p) => p.id}
         render={(p) => (
-          <Box
-            component="button"
-            type="button"
-            aria-label={p.name}
+          <TileButton
+            label={p.name}
             onClick={() => onOpen(p)}
             sx={{
-              all: "unset",
-              cursor: "pointer",
-              boxSizing: "border-box",
-              width: "100%",
               height: "100%",
               display: "flex",
               flexDirection: "column",
@@ -125,10 +119,7 @@ export function RelatedProducts({
                   fontSize: 12.5,
                   fontWeight: 700,
                   color: AppColors.textMain,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
+                  ...TWO_LINES,
                 }}
               >
                 {p.name}
@@ -137,7 +128,7 @@ export function RelatedProducts({
                 {CurrencyFormatter.formatCOP(p.salePrice)}
               </Typography>
             </Box>
-          </Box>
+          </TileButton>
         )}
       />
     </Box>

@@ -21,20 +21,9 @@ const RADIUS = 20;
 
 export function CloseButton({ onClick, label = "Cerrar" }: { onClick: () => void; label?: string }) {
   return (
-    <Tooltip title={label}>
-      <IconButton
-        className={SCANNER_UI_CLASS}
-        aria-label={label}
-        onClick={onClick}
-        sx={{
-          color: "#FFFFFF",
-          backgroundColor: "rgba(15, 23, 42, 0.55)",
-          "&:hover": { backgroundColor: "rgba(15, 23, 42, 0.75)" },
-        }}
-      >
-        <Close />
-      </IconButton>
-    </Tooltip>
+    <RoundIcon label={label} onClick={onClick}>
+      <Close sx={{ color: "#FFFFFF" }} />
+    </RoundIcon>
   );
 }
 

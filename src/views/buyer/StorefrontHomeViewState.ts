@@ -1,7 +1,7 @@
 // The storefront's state: the store as shown (kept fresh by a 4-second profile poll that pauses in
 // the background), the catalogue with its sections, sort and category, and the assisted search.
 // The screen only draws it.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { CategoryModel } from "../../models/CategoryModel";
 import type { ProductModel } from "../../models/ProductModel";
 import type { StoreModel } from "../../models/StoreModel";
@@ -194,44 +194,23 @@ export function useStorefrontState(
     void loadCatalog(categoryRef.current);
   }, [loadCatalog]);
 
-  return useMemo(
-    () => ({
-      shown,
-      categories,
-      products,
-      sections,
-      selectedCategoryId,
-      sortBy,
-      isLoading,
-      isAiSearching,
-      aiSearchNote,
-      readCurrent,
-      fetchStoreInfo,
-      loadCatalog,
-      selectCategory,
-      setSortBy,
-      refresh,
-      executeAiSearch,
-      clearAiSearch,
-    }),
-    [
-      shown,
-      categories,
-      products,
-      sections,
-      selectedCategoryId,
-      sortBy,
-      isLoading,
-      isAiSearching,
-      aiSearchNote,
-      readCurrent,
-      fetchStoreInfo,
-      loadCatalog,
-      selectCategory,
-      setSortBy,
-      refresh,
-      executeAiSearch,
-      clearAiSearch,
-    ],
-  );
+  return {
+    shown,
+    categories,
+    products,
+    sections,
+    selectedCategoryId,
+    sortBy,
+    isLoading,
+    isAiSearching,
+    aiSearchNote,
+    readCurrent,
+    fetchStoreInfo,
+    loadCatalog,
+    selectCategory,
+    setSortBy,
+    refresh,
+    executeAiSearch,
+    clearAiSearch,
+  };
 }

@@ -13,7 +13,7 @@ import { AppColors } from "../../utils/AppTheme";
 import { CurrencyFormatter } from "../../utils/CurrencyFormatter";
 import { Price } from "./StorefrontProductGrid";
 import { ProductPicture } from "./StorefrontProductPicture";
-import { HorizontalStrip } from "./StorefrontStrip";
+import { HorizontalStrip, TileButton, TWO_LINES } from "./StorefrontStrip";
 import { discountTag, firstImage, recommendationsTitle, struckPrice } from "./storefrontLogic";
 
 function SectionTitle({
@@ -91,20 +91,10 @@ function BubbleItem({
     : "linear-gradient(135deg, #FBBF24, #F97316)";
   const tag = isDiscount ? discountTag(product) : "TOP";
   return (
-    <Box
-      component="button"
-      type="button"
-      aria-label={product.name}
+    <TileButton
+      label={product.name}
       onClick={() => onOpen(product)}
-      sx={{
-        all: "unset",
-        cursor: "pointer",
-        width: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        "&:focus-visible": { outline: `2px solid ${AppColors.primary}`, borderRadius: "8px" },
-      }}
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <Box
         sx={{ position: "relative", width: 72, height: 72, p: "3px", borderRadius: "50%", background: ring }}
@@ -156,7 +146,7 @@ function BubbleItem({
       <Typography sx={{ fontSize: 11.5, fontWeight: 800, color: isDiscount ? "#DC2626" : AppColors.primary }}>
         {CurrencyFormatter.formatCOP(product.salePrice)}
       </Typography>
-    </Box>
+    </TileButton>
   );
 }
 
@@ -205,16 +195,10 @@ function RecommendationCard({
   onOpen: (p: ProductModel) => void;
 }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      aria-label={product.name}
+    <TileButton
+      label={product.name}
       onClick={() => onOpen(product)}
       sx={{
-        all: "unset",
-        cursor: "pointer",
-        boxSizing: "border-box",
-        width: "100%",
         height: "100%",
         display: "flex",
         alignItems: "center",
@@ -264,10 +248,7 @@ function RecommendationCard({
             fontSize: 13,
             fontWeight: 700,
             color: AppColors.textMain,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            ...TWO_LINES,
           }}
         >
           {product.name}
@@ -275,7 +256,7 @@ function RecommendationCard({
         <Price sale={product.salePrice} struck={struckPrice(product)} size={13} />
       </Box>
       <ChevronRight sx={{ color: "#B45309" }} />
-    </Box>
+    </TileButton>
   );
 }
 

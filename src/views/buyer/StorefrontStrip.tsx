@@ -1,8 +1,10 @@
 // A horizontal strip of equal-width tiles that keeps only the tiles near the visible part in the
 // document: a section of hundreds of products scrolls as lightly as one of four.
 import Box from "@mui/material/Box";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
+import { AppColors } from "../../utils/AppTheme";
 
 /**
  * The scroll element's size as the virtualiser sees it, zero sizes left out: a page hidden under
@@ -81,6 +83,48 @@ export function HorizontalStrip<T>({
           </Box>
         ))}
       </Box>
+    </Box>
+  );
+}
+
+/** Two lines at most, cut with an ellipsis. */
+export const TWO_LINES = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
+/** A strip's tile: a plain button named after its product, laid out by its own `sx`. */
+export function TileButton({
+  label,
+  onClick,
+  sx,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  sx: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      sx={[
+        {
+          all: "unset",
+          cursor: "pointer",
+          boxSizing: "border-box",
+          width: "100%",
+          "&:focus-visible": { outline: `2px solid ${AppColors.primary}`, borderRadius: "8px" },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
     </Box>
   );
 }
