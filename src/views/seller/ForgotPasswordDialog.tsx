@@ -57,7 +57,6 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
   const busyRef = useRef({ step1: false, step2: false, resending: false });
   const secondsRef = useRef(RESEND_SECONDS);
   const stopTimerRef = useRef<(() => void) | null>(null);
-  const maskedRef = useRef("");
 
   useEffect(
     () => () => {
@@ -88,11 +87,6 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
     stopTimerRef.current = stop;
   }, [screen]);
 
-  const setMasked = (value: string) => {
-    maskedRef.current = value;
-    setMaskedEmail(value);
-  };
-
   const submitStep1 = async () => {
     if (busyRef.current.step1) return;
     const id = identifier.trim();
@@ -106,7 +100,7 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
     try {
       const reply = await ApiService.forgotPasswordInit(id);
       if (!screen.mounted) return;
-      setMasked(typeof reply.maskedEmail === "string" ? reply.maskedEmail : id);
+      setMaskedEmail(typeof reply.maskedEmail === "string" ? reply.maskedEmail : id);
       setStep(2);
       startResendTimer();
     } catch (e) {
@@ -126,9 +120,10 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
     try {
       const reply = await ApiService.forgotPasswordInit(identifier.trim());
       if (!screen.mounted) return;
-      if (typeof reply.maskedEmail === "string") setMasked(reply.maskedEmail);
+      const masked = typeof reply.maskedEmail === "string" ? reply.maskedEmail : maskedEmail;
+      setMaskedEmail(masked);
       startResendTimer();
-      setNotice(`Nuevo código enviado a ${maskedRef.current}`);
+      setNotice(`Nuevo código enviado a ${masked}`);
     } catch (e) {
       // The countdown stays ended: the link can be used again at once.
       if (!screen.mounted) return;

@@ -1,5 +1,4 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
-import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import MarkEmailReadRounded from "@mui/icons-material/MarkEmailReadRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import SendRounded from "@mui/icons-material/SendRounded";
@@ -13,28 +12,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
-
-function ErrorBox({ text }: { text: string }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1,
-        p: 1.5,
-        borderRadius: "12px",
-        backgroundColor: "#FEF2F2",
-        border: "1px solid #FECACA",
-        color: "#B91C1C",
-        fontSize: 13,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 18, mt: "1px" }} />
-      <span>{text}</span>
-    </Box>
-  );
-}
+import { FormErrorBox } from "./FormErrorBox";
 
 /** The keyboard's done action of a field. */
 function onEnter(action: () => void) {
@@ -67,7 +45,7 @@ export function ForgotPasswordStep1(props: {
         Ingresa el correo electrónico o nombre de usuario registrado en tu cuenta (Cliente o Vendedor). Te
         enviaremos un código de seguridad para verificar tu identidad.
       </Typography>
-      {props.error !== null && <ErrorBox text={props.error} />}
+      {props.error !== null && <FormErrorBox text={props.error} withIcon />}
       <TextField
         label="Usuario o Correo Electrónico"
         placeholder="ej. correo@ejemplo.com o usuario123"
@@ -169,7 +147,7 @@ export function ForgotPasswordStep2(props: {
           </Typography>
         </Box>
       </Box>
-      {props.error !== null && <ErrorBox text={props.error} />}
+      {props.error !== null && <FormErrorBox text={props.error} withIcon />}
       <TextField
         label="Código OTP (6 dígitos)"
         placeholder="123456"

@@ -24,6 +24,7 @@ import { BiometricService } from "../../services/BiometricService";
 import { SavedAccountsService } from "../../services/SavedAccountsService";
 import { AppAlert } from "../../utils/AppAlert";
 import { ForgotPasswordDialog, type ForgotPasswordResult } from "./ForgotPasswordDialog";
+import { FormErrorBox } from "./FormErrorBox";
 import { formErrorText } from "./formErrorText";
 import { SavedAccountsPanel } from "./SavedAccountsPanel";
 
@@ -244,15 +245,14 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
       },
     );
     if (result?.success !== true || !screen.mounted) return;
-    if (typeof result.usernameOrEmail === "string" && result.usernameOrEmail !== "") {
+    if (result.usernameOrEmail !== "") {
       setUsername(result.usernameOrEmail);
       setPassword("");
     }
-    const message =
-      typeof result.message === "string" && result.message !== ""
-        ? result.message
-        : "¡Contraseña restablecida! Ya puedes iniciar sesión.";
-    void AppAlert.showSuccess(screen, message);
+    void AppAlert.showSuccess(
+      screen,
+      result.message || "¡Contraseña restablecida! Ya puedes iniciar sesión.",
+    );
   };
 
   const showBiometricButton = biometricsAvailable && (selected !== null || hasBiometricCredentials);
@@ -288,21 +288,7 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
         <Typography sx={{ fontSize: 13, color: "#64748B" }}>Compradores • Vendedores • Negocios</Typography>
       </Box>
 
-      {error !== null && (
-        <Box
-          role="alert"
-          sx={{
-            p: 1.5,
-            borderRadius: "12px",
-            backgroundColor: "#FEF2F2",
-            border: "1px solid #FECACA",
-            color: "#B91C1C",
-            fontSize: 13,
-          }}
-        >
-          {error}
-        </Box>
-      )}
+      {error !== null && <FormErrorBox text={error} />}
 
       {accounts.length > 0 && (
         <SavedAccountsPanel

@@ -24,6 +24,7 @@ import { useNavigator, useScreen } from "../../navigation";
 import { readAppProvider } from "../../providers/useAppProvider";
 import { ApiService } from "../../services/ApiService";
 import { AppAlert } from "../../utils/AppAlert";
+import { FormErrorBox } from "./FormErrorBox";
 import { formErrorText } from "./formErrorText";
 import {
   activationProblem,
@@ -57,8 +58,15 @@ export function StoreActivationForm() {
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
 
-  const set = (key: keyof StoreActivationFields) => (value: string) =>
-    setFields((f) => ({ ...f, [key]: value }));
+  const field = (key: keyof StoreActivationFields, label: string, icon: ReactNode, obscure = false) => (
+    <InputField
+      label={label}
+      value={fields[key]}
+      onChange={(value) => setFields((f) => ({ ...f, [key]: value }))}
+      icon={icon}
+      obscure={obscure}
+    />
+  );
 
   const chooseBusinessType = (value: BusinessType) => {
     setBusinessType(value);
@@ -118,28 +126,9 @@ export function StoreActivationForm() {
         </Typography>
       </Box>
 
-      {error !== null && (
-        <Box
-          role="alert"
-          sx={{
-            p: 1.5,
-            borderRadius: "12px",
-            backgroundColor: "#FEF2F2",
-            border: "1px solid #FECACA",
-            color: "#B91C1C",
-            fontSize: 13,
-          }}
-        >
-          {error}
-        </Box>
-      )}
+      {error !== null && <FormErrorBox text={error} />}
 
-      <InputField
-        label="Token de Registro (Requerido)"
-        value={fields.token}
-        onChange={set("token")}
-        icon={<VpnKeyRounded />}
-      />
+      {field("token", "Token de Registro (Requerido)", <VpnKeyRounded />)}
 
       <Box>
         <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: "#0F172A", mb: 1 }}>
@@ -173,74 +162,20 @@ export function StoreActivationForm() {
         <Typography sx={{ mt: 1, fontSize: 12, color: "#64748B" }}>{selected.line}</Typography>
       </Box>
 
-      <InputField
-        label="Categoría / Especialidad (ej. Vidriería, Plomería, Comida)"
-        value={fields.category}
-        onChange={set("category")}
-        icon={<CategoryRounded />}
-      />
-      <InputField
-        label="Nombres y Apellidos Completos"
-        value={fields.fullName}
-        onChange={set("fullName")}
-        icon={<PersonRounded />}
-      />
+      {field("category", "Categoría / Especialidad (ej. Vidriería, Plomería, Comida)", <CategoryRounded />)}
+      {field("fullName", "Nombres y Apellidos Completos", <PersonRounded />)}
       <Box sx={{ display: "flex", gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <InputField
-            label="Tipo"
-            value={fields.identificationType}
-            onChange={set("identificationType")}
-            icon={<BadgeRounded />}
-          />
-        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>{field("identificationType", "Tipo", <BadgeRounded />)}</Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <InputField
-            label="No. Documento"
-            value={fields.identificationNumber}
-            onChange={set("identificationNumber")}
-            icon={<BadgeRounded />}
-          />
+          {field("identificationNumber", "No. Documento", <BadgeRounded />)}
         </Box>
       </Box>
-      <InputField
-        label="Correo Electrónico"
-        value={fields.email}
-        onChange={set("email")}
-        icon={<EmailRounded />}
-      />
-      <InputField
-        label="Número de Celular (WhatsApp de pedidos)"
-        value={fields.phoneNumber}
-        onChange={set("phoneNumber")}
-        icon={<PhoneAndroidRounded />}
-      />
-      <InputField
-        label="Nombre de tu Negocio / Taller"
-        value={fields.storeName}
-        onChange={set("storeName")}
-        icon={<StoreRounded />}
-      />
-      <InputField
-        label="Nombre de Usuario para Login"
-        value={fields.username}
-        onChange={set("username")}
-        icon={<AccountCircleRounded />}
-      />
-      <InputField
-        label="Contraseña"
-        value={fields.password}
-        onChange={set("password")}
-        icon={<LockRounded />}
-        obscure
-      />
-      <InputField
-        label="Confirmar Contraseña"
-        value={fields.confirmation}
-        onChange={set("confirmation")}
-        icon={<LockRounded />}
-        obscure
-      />
+      {field("email", "Correo Electrónico", <EmailRounded />)}
+      {field("phoneNumber", "Número de Celular (WhatsApp de pedidos)", <PhoneAndroidRounded />)}
+      {field("storeName", "Nombre de tu Negocio / Taller", <StoreRounded />)}
+      {field("username", "Nombre de Usuario para Login", <AccountCircleRounded />)}
+      {field("password", "Contraseña", <LockRounded />, true)}
+      {field("confirmation", "Confirmar Contraseña", <LockRounded />, true)}
 
       <Button
         type="submit"
