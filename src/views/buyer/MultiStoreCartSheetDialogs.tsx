@@ -97,12 +97,21 @@ export function confirmClearCart(navigator: NavigatorHandle): void {
   });
 }
 
-export function promptChangeQuantity(navigator: NavigatorHandle, item: CartItem, storeId: string): void {
-  void navigator.push<void>((route) => <QuantityDialog route={route} item={item} storeId={storeId} />, {
-    kind: "dialog",
-    label: `Cantidad: ${item.product.name}`,
-    name: "CartQuantityDialog",
-  });
+/** The line's quantity dialog; `prompt` replaces the sheet's own sentence (checkout words it its way). */
+export function promptChangeQuantity(
+  navigator: NavigatorHandle,
+  item: CartItem,
+  storeId: string,
+  prompt = "Ingresa la nueva cantidad deseada:",
+): void {
+  void navigator.push<void>(
+    (route) => <QuantityDialog route={route} item={item} storeId={storeId} prompt={prompt} />,
+    {
+      kind: "dialog",
+      label: `Cantidad: ${item.product.name}`,
+      name: "CartQuantityDialog",
+    },
+  );
 }
 
 function QuantityDialog({
@@ -137,9 +146,7 @@ function QuantityDialog({
           {`Cantidad: ${item.product.name}`}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 14, color: AppColors.textSecondary }}>
-        Ingresa la nueva cantidad deseada:
-      </Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 14, color: AppColors.textSecondary }}>{prompt}</Typography>
       <TextField
         autoFocus
         fullWidth
