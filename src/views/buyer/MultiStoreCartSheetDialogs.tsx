@@ -118,10 +118,12 @@ function QuantityDialog({
   route,
   item,
   storeId,
+  prompt,
 }: {
   route: RouteHandle<void>;
   item: CartItem;
   storeId: string;
+  prompt: string;
 }) {
   const [text, setText] = useState(String(item.quantity));
   const save = () => {
