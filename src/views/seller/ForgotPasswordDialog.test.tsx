@@ -106,6 +106,13 @@ describe("ForgotPasswordDialog", () => {
     expect(within(dialog).getByRole("button", { name: "Enviar Código de Seguridad" })).toBeEnabled();
   });
 
+  it("a reply without a masked address names the identifier typed", async () => {
+    const dialog = await openRecovery("vendedor");
+    local.backend.inject("/auth/forgot-password/init", { status: 200, body: { success: true } });
+    await toStep2(dialog);
+    expect(within(dialog).getByText("Revisa la bandeja de entrada de vendedor")).toBeVisible();
+  });
+
   it("a wrong code shows the backend's message and keeps step 2 filled in", async () => {
     const dialog = await openRecovery("vendedor");
     await toStep2(dialog);
