@@ -203,7 +203,7 @@ describe("the two tabs", () => {
     expect(screen.getByRole("tab", { name: /^En Curso\s*2$/ })).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "Historial (1)" }));
     await synced();
-    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0]).toHaveTextContent("Entregado con Éxito");
     expect(within(cards()[0]).getByRole("button", { name: "Detalles" })).toBeInTheDocument();
 
@@ -212,7 +212,7 @@ describe("the two tabs", () => {
     expect(screen.getByText("Sincronizando estados en vivo con el puesto...")).toBeInTheDocument();
   });
 
-  it("with no saved orders shows both empty pages and still the signature", async () => {
+  it("with no saved orders shows both empty pages and the signature, and an order saved meanwhile once on top", async () => {
     renderList();
     await synced();
     expect(screen.getByText("No tienes pedidos en curso")).toBeInTheDocument();
@@ -220,5 +220,16 @@ describe("the two tabs", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Historial" }));
     expect(screen.getByText("No tienes pedidos anteriores")).toBeInTheDocument();
     expect(fetches).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("tab", { name: /^En Curso/ }));
+
+    // Checkout saves an order while its pages cover the list: back on top, the list shows it.
+    const nav = DeepLinkService.navigatorKey.current!;
+    act(() => void nav.push(<div>Checkout</div>, { name: "CheckoutView" }));
+    const real = await ApiService.createOrder(pickupBody());
+    await BuyerOrdersService.saveBuyerOrder(real, "Fogón Real");
+    act(() => nav.pop());
+    await synced();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]).toHaveTextContent("Fogón Real");
   });
 });

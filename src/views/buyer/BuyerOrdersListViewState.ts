@@ -28,7 +28,13 @@ export function useBuyerOrdersList(): BuyerOrdersListState {
   const alive = useRef(true);
   const shown = useCallback(() => alive.current && screen.mounted, [screen]);
 
-  const setOrders = useCallback((next: readonly BuyerSavedOrder[]) => {
+  // Loads and syncs overlap; each read of the vault is numbered when it starts, and an answer
+  // older than the one shown is dropped, so a slow sync cannot bring back a status already left.
+  const started = useRef(0);
+  const applied = useRef(0);
+  const setOrders = useCallback((read: number, next: readonly BuyerSavedOrder[]) => {
+    if (read < applied.current) return;
+    applied.current = read;
     const kept = reuseUnchanged(held.current, next);
     held.current = kept;
     setOrdersState(kept);
@@ -36,8 +42,9 @@ export function useBuyerOrdersList(): BuyerOrdersListState {
 
   const syncOrdersSilently = useCallback(async () => {
     try {
+      const read = ++started.current;
       const answer = await BuyerOrdersService.syncActiveOrders(reportingFetch());
-      if (shown()) setOrders(answer);
+      if (shown()) setOrders(read, answer);
     } catch (error) {
       // No message: the list keeps what it shows.
       console.debug(`[BuyerOrdersListView] sincronización omitida: ${String(error)}`);
@@ -54,14 +61,24 @@ export function useBuyerOrdersList(): BuyerOrdersListState {
       failed = true;
       console.debug(`[BuyerOrdersListView] firma del dispositivo no disponible: ${String(error)}`);
     }
+    const read = ++started.current;
     const saved = await BuyerOrdersService.getBuyerOrders();
     if (!shown()) return;
     setDeviceSignature(signature);
     setSignatureFailed(failed);
-    setOrders(saved);
+    setOrders(read, saved);
     setIsLoading(false);
     void syncOrdersSilently();
   }, [shown, setOrders, syncOrdersSilently]);
+
+  // Back on top (a page or an alert above it closed): orders placed meanwhile, by checkout for
+  // instance, are in the vault without any event of the order stream.
+  const isTop = screen.isTop;
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) void syncOrdersSilently();
+    wasTop.current = isTop;
+  }, [isTop, syncOrdersSilently]);
 
   useEffect(() => {
     alive.current = true;

@@ -10,7 +10,7 @@ import { BuyerOrdersService, isOfflineCopy } from "../../services/BuyerOrdersSer
 
 /** What the monitor would report: a copy it watches that lacks this status or a new message. */
 function isUnreported(saved: BuyerSavedOrder | undefined, order: OrderModel): boolean {
-  if (!saved || !saved.isActive || isOfflineCopy(saved)) return false;
+  if (!saved?.isActive || isOfflineCopy(saved)) return false;
   const message = order.lastNotificationMessage;
   return (
     saved.status !== order.status ||
