@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes/index";
 import { withLocalBackend } from "../../../test/localBackend";
 import { pickupBody } from "../../../test/orderBodies";
+import { openBuyerOrders } from "../../app/routes";
 import { BuyerSavedOrder } from "../../models/BuyerSavedOrder";
 import { NavigatorHost } from "../../navigation";
 import { resetPlatform } from "../../platform";
@@ -68,13 +69,10 @@ function fillVault(orders: readonly BuyerSavedOrder[]) {
   fakes.preferences.data.set(VAULT_KEY, JSON.stringify(orders.map((o) => o.toJson())));
 }
 
-function renderList() {
+function renderList(home = <BuyerOrdersListView embedded />) {
   render(
     <div style={{ height: 800 }}>
-      <NavigatorHost
-        home={() => <BuyerOrdersListView embedded />}
-        navigatorRef={DeepLinkService.navigatorKey}
-      />
+      <NavigatorHost home={() => home} navigatorRef={DeepLinkService.navigatorKey} />
     </div>,
   );
 }
@@ -231,5 +229,28 @@ describe("the two tabs", () => {
     await synced();
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0]).toHaveTextContent("Fogón Real");
+  });
+});
+
+describe("the back button", () => {
+  it("calls the shell's back step inside the shell, and closes the page when opened as a page", async () => {
+    const onBack = vi.fn(() => true);
+    renderList(<BuyerOrdersListView embedded onBack={onBack} />);
+    await synced();
+    fireEvent.click(screen.getByRole("button", { name: "Volver" }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    const nav = DeepLinkService.navigatorKey.current!;
+    let closed = false;
+    act(() => {
+      void openBuyerOrders(nav).then(() => {
+        closed = true;
+      });
+    });
+    await waitFor(() => expect(nav.depth).toBe(2));
+    const back = await screen.findAllByRole("button", { name: "Volver" });
+    fireEvent.click(back.at(-1)!);
+    await waitFor(() => expect(closed).toBe(true));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
