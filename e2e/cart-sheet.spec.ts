@@ -82,6 +82,7 @@ test("products of two stores in the sheet: totals, quantity dialog and the three
   await expect(dialog.getByText("Ingresa la nueva cantidad deseada:")).toBeVisible();
   await dialog.getByRole("textbox", { name: "Cantidad" }).fill(" 5 ");
   await dialog.getByRole("button", { name: "Guardar" }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(line(page, "Jugo de Lulo").getByRole("button", { name: /^Cantidad 5/ })).toBeVisible();
   await expect(sheet(page)).toContainText("8 artículos en 2 puestos");
   await expect(
