@@ -184,8 +184,17 @@ test("a store of 5,000 products opens fast and keeps the grid's cards bounded wh
   await page.goto("/");
   const button = directory(page).getByRole("button", { name: target.name, exact: true });
   await expect(button).toBeVisible();
-  // As a person would: the first screen has settled (and fetched the storefront's code) first.
-  await page.waitForLoadState("networkidle");
+  // As a person would: the first screen has settled and fetched the storefront's code first.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          performance.getEntriesByType("resource").some((e) => e.name.includes("StorefrontHomeView")),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.waitForTimeout(200);
 
   const started = await page.evaluate(() => performance.now());
   await button.click();
