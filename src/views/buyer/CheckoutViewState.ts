@@ -17,6 +17,8 @@ import { applyCurrencyEdit } from "../../utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "../../utils/PhotoPickSettings";
 import { type CheckoutForm, checkoutStoreName, validateCheckout } from "./checkoutOrderLogic";
 import {
+  buildPaymentOptions,
+  CASH_METHODS,
   type DeliveryType,
   effectiveSplitDigitalMethod,
   presetSplit,
@@ -253,6 +255,11 @@ export class CheckoutViewState {
     }
     this.deliveryType = type;
     if (type === "Gift" && this.paymentMethod === SPLIT_PAYMENT) this.paymentMethod = "Nequi";
+    // A gift lists no cash method: a cash method still selected would go out unseen.
+    if (type === "Gift" && (CASH_METHODS as readonly string[]).includes(this.paymentMethod)) {
+      const first = buildPaymentOptions(this.paymentMethods, "Gift")[0];
+      if (first) this.paymentMethod = first.code;
+    }
     this.changed();
   }
 
