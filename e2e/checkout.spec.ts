@@ -92,11 +92,18 @@ test("a pickup order paid in cash reaches the backend with the exact body and la
   await expect(page.getByRole("button", { name: /Ir a Pagar/ })).toHaveCount(0);
 });
 
-test("a delivery order paid by Nequi carries its receipt, 1200 pixels wide as JPEG", async ({ page, request }) => {
+test("a delivery order paid by Nequi carries its receipt, 1200 pixels wide as JPEG", async ({
+  page,
+  request,
+}) => {
   const checkout = await checkoutWith(page, [gaseosa.name, gaseosa.name, lulo.name]);
   await fillContact(checkout);
-  await checkout.getByRole("textbox", { name: "Dirección Principal (Calle, Carrera, etc.)" }).fill("Calle 127 # 70-15");
-  await checkout.getByRole("textbox", { name: "Detalles (Conjunto, Torre, Apto, etc.)" }).fill("Torre 2, Apto 301");
+  await checkout
+    .getByRole("textbox", { name: "Dirección Principal (Calle, Carrera, etc.)" })
+    .fill("Calle 127 # 70-15");
+  await checkout
+    .getByRole("textbox", { name: "Detalles (Conjunto, Torre, Apto, etc.)" })
+    .fill("Torre 2, Apto 301");
   await checkout.getByRole("textbox", { name: /Escribe aquí las instrucciones/ }).fill("Sin cebolla");
   await method(checkout, "Nequi (Transferencia digital)").click();
 
@@ -139,7 +146,9 @@ test("a gift placed on the map, with recipient and message", async ({ page, requ
   const checkout = await checkoutWith(page, [gaseosa.name, gaseosa.name, lulo.name]);
   await fillContact(checkout);
   await tile(checkout, "Enviar Regalo").click();
-  await expect(checkout.getByRole("heading", { name: "Dirección del Destinatario del Regalo" })).toBeVisible();
+  await expect(
+    checkout.getByRole("heading", { name: "Dirección del Destinatario del Regalo" }),
+  ).toBeVisible();
   // A gift lists no cash method: the store's only digital one is chosen for it.
   await expect(method(checkout, "Nequi (Transferencia digital)")).toHaveAttribute("aria-checked", "true");
   await expect(method(checkout, "Efectivo Contraentrega (Paga al recibir)")).toHaveCount(0);
@@ -161,7 +170,9 @@ test("a gift placed on the map, with recipient and message", async ({ page, requ
   await expect(address).toHaveValue(pickedAddress);
 
   await checkout.getByRole("textbox", { name: "Nombre de Quien Recibe el Regalo *" }).fill("Luis Gómez");
-  await checkout.getByRole("textbox", { name: "Mensaje / Dedicatoria del Regalo" }).fill("¡Feliz cumpleaños!");
+  await checkout
+    .getByRole("textbox", { name: "Mensaje / Dedicatoria del Regalo" })
+    .fill("¡Feliz cumpleaños!");
   await attachReceipt(page, checkout);
 
   const order = await placeAndRead(page, request, checkout);
@@ -234,14 +245,28 @@ test("each check stops the order with its own alert and sends nothing", async ({
   await fillContact(checkout);
 
   await submit(checkout);
-  await acceptAlert(page, "Dirección Requerida", "Por favor ingresa la dirección para la entrega de tu pedido.");
+  await acceptAlert(
+    page,
+    "Dirección Requerida",
+    "Por favor ingresa la dirección para la entrega de tu pedido.",
+  );
 
   await tile(checkout, "Enviar Regalo").click();
   await submit(checkout);
-  await acceptAlert(page, "Dirección Requerida", "Por favor indica la dirección o ubícala en el mapa para enviar el regalo.");
-  await checkout.getByRole("textbox", { name: "Dirección del Regalo (o ubícala en el mapa)" }).fill("Calle 1 # 2-3");
+  await acceptAlert(
+    page,
+    "Dirección Requerida",
+    "Por favor indica la dirección o ubícala en el mapa para enviar el regalo.",
+  );
+  await checkout
+    .getByRole("textbox", { name: "Dirección del Regalo (o ubícala en el mapa)" })
+    .fill("Calle 1 # 2-3");
   await submit(checkout);
-  await acceptAlert(page, "Destinatario Requerido", "Por favor indica el nombre de la persona que recibirá el regalo.");
+  await acceptAlert(
+    page,
+    "Destinatario Requerido",
+    "Por favor indica el nombre de la persona que recibirá el regalo.",
+  );
 
   await tile(checkout, "Domicilio").click();
   await expect(address).toHaveValue("Calle 1 # 2-3");
@@ -282,7 +307,10 @@ test("each check stops the order with its own alert and sends nothing", async ({
 
   // Emptied, the page has nothing left to confirm.
   await again.getByRole("button", { name: "Vaciar puesto" }).click();
-  await page.getByRole("dialog", { name: "¿Vaciar este puesto?" }).getByRole("button", { name: "Vaciar Puesto" }).click();
+  await page
+    .getByRole("dialog", { name: "¿Vaciar este puesto?" })
+    .getByRole("button", { name: "Vaciar Puesto" })
+    .click();
   await expect(again.getByText(`No hay productos pendientes de ${MAIN.name}`)).toBeVisible();
   await expect(again.getByRole("button", { name: "Confirmar y Enviar Pedido" })).toHaveCount(0);
 });

@@ -48,17 +48,28 @@ export async function acceptAlert(page: Page, title: string, message?: string): 
 /** Opens the store from the directory, adds the products by their quick-add buttons and goes to checkout. */
 export async function checkoutWith(page: Page, products: string[]): Promise<Locator> {
   await page.goto("/");
-  await page.getByRole("region", { name: "Explorar" }).getByRole("button", { name: MAIN.name, exact: true }).click();
+  await page
+    .getByRole("region", { name: "Explorar" })
+    .getByRole("button", { name: MAIN.name, exact: true })
+    .click();
   const shop = page.getByRole("region", { name: MAIN.name, exact: true });
   for (const name of products) {
-    await shop.getByRole("button", { name: `Agregar ${name}` }).first().click();
+    await shop
+      .getByRole("button", { name: `Agregar ${name}` })
+      .first()
+      .click();
     await expect(alertNamed(page, "¡Agregado!")).toHaveCount(0, { timeout: 5000 });
   }
-  await shop.getByTestId("storefront-dock").getByRole("button", { name: /Ir a Pagar/ }).click();
+  await shop
+    .getByTestId("storefront-dock")
+    .getByRole("button", { name: /Ir a Pagar/ })
+    .click();
   const checkout = page.getByRole("main", { name: "Confirmar Compra" });
   await expect(checkout.getByRole("heading", { name: "Productos en tu Pedido" })).toBeVisible();
   // The store's methods have arrived once its own options replace the fixed list.
-  await expect(checkout.getByRole("radio", { name: "Bre-B (Transferencia inmediata Banco República)" })).toHaveCount(0);
+  await expect(
+    checkout.getByRole("radio", { name: "Bre-B (Transferencia inmediata Banco República)" }),
+  ).toHaveCount(0);
   return checkout;
 }
 

@@ -50,7 +50,9 @@ test("without a connection the order waits on the phone, receipt included, and g
 }) => {
   const checkout = await checkoutWith(page, [PRODUCTS.gaseosa.name, PRODUCTS.lulo.name]);
   await fillContact(checkout);
-  await checkout.getByRole("textbox", { name: "Dirección Principal (Calle, Carrera, etc.)" }).fill("Calle 127 # 70-15");
+  await checkout
+    .getByRole("textbox", { name: "Dirección Principal (Calle, Carrera, etc.)" })
+    .fill("Calle 127 # 70-15");
   await checkout.getByRole("radio", { name: "Nequi (Transferencia digital)", exact: true }).click();
   await attachReceipt(page, checkout);
   await expect(checkout.getByText("Adjuntado")).toBeVisible();
@@ -60,7 +62,10 @@ test("without a connection the order waits on the phone, receipt included, and g
   await expectOfflineLanding(page);
 
   const [entry] = await queuedEntries(page);
-  expect(entry).toMatchObject({ type: "CREATE_ORDER", payload: { paymentMethod: "Nequi", digitalAmount: 7000 } });
+  expect(entry).toMatchObject({
+    type: "CREATE_ORDER",
+    payload: { paymentMethod: "Nequi", digitalAmount: 7000 },
+  });
   expect((entry!.payload as Record<string, unknown>).receiptImageUrl).toBeUndefined();
   expect((entry!.receipt as { base64: string }).base64.length).toBeGreaterThan(100);
   const [[localId, status]] = await deviceCopies(page);
@@ -75,7 +80,10 @@ test("without a connection the order waits on the phone, receipt included, and g
   await expect.poll(async () => (await queuedEntries(page)).length).toBe(0);
   const [order] = await placedOrders(request);
   expect(order!.idempotencyKey).toBe(entry!.idempotencyKey);
-  expect(order!.body).toEqual({ ...(entry!.payload as object), receiptImageUrl: order!.body.receiptImageUrl });
+  expect(order!.body).toEqual({
+    ...(entry!.payload as object),
+    receiptImageUrl: order!.body.receiptImageUrl,
+  });
   const photo = await request.get(`/api/media/${order!.body.receiptImageUrl}`);
   expect(photo.ok()).toBe(true);
   expect(photo.headers()["content-type"]).toBe("image/jpeg");

@@ -9,12 +9,11 @@ import { platform } from "../../platform";
 import type { PhotoSource, PickedPhoto } from "../../platform/photoPicker";
 import type { AppProvider } from "../../providers/AppProvider";
 import { ApiService } from "../../services/ApiService";
-import { GeoAddressService } from "../../services/GeoAddressService";
-import { GpsService } from "../../services/GpsService";
 import { DEFAULT_BUYER_ERROR } from "../../utils/AppAlert";
 import { CurrencyFormatter } from "../../utils/CurrencyFormatter";
 import { applyCurrencyEdit } from "../../utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "../../utils/PhotoPickSettings";
+import { detectGpsDirectly, openMapPicker, toggleUseCurrentLocation } from "./checkoutLocation";
 import { type CheckoutForm, checkoutStoreName, validateCheckout } from "./checkoutOrderLogic";
 import {
   buildPaymentOptions,
@@ -72,7 +71,6 @@ export interface CheckoutPorts {
   openTracking(orderId: string, storeName: string, code: string): void;
 }
 
-const GPS_ERROR_TITLE = "Error de GPS";
 export const UNREADABLE_PHOTO_MESSAGE =
   "No fue posible leer la foto del comprobante. Intenta con otra imagen o tómala de nuevo.";
 
@@ -98,7 +96,7 @@ export class CheckoutViewState {
 
   constructor(
     readonly storeId: string,
-    private readonly ports: CheckoutPorts,
+    readonly ports: CheckoutPorts,
   ) {}
 
   // ---- change notification ----------------------------------------------------------------
@@ -114,12 +112,14 @@ export class CheckoutViewState {
     return this._version;
   }
 
-  private changed(): void {
+  /** Redraws the page (every change of the state ends here). */
+  changed(): void {
     this._version++;
     for (const l of [...this.listeners]) l();
   }
 
-  private get shown(): boolean {
+  /** False once the page has left the stack: late answers are dropped. */
+  get shown(): boolean {
     return this.ports.screen.mounted;
   }
 
@@ -263,93 +263,19 @@ export class CheckoutViewState {
     this.changed();
   }
 
-  private async addressOfCurrentPosition(): Promise<{ point: GeoPoint; text: string } | null> {
-    const position = await GpsService.getCurrentPositionAndRelease();
-    if (!position || !this.shown) return null;
-    const point = { latitude: position.latitude, longitude: position.longitude };
-    const text = await GeoAddressService.reverseGeocode(point.latitude, point.longitude, {
-      fallbackPrefix: "Ubicación Actual",
-    });
-    return { point, text };
+  /** The "GPS" action: the device position and its address into the address entry. */
+  detectGpsDirectly(): Promise<void> {
+    return detectGpsDirectly(this);
   }
 
-  async detectGpsDirectly(): Promise<void> {
-    this.isLocating = true;
-    this.changed();
-    try {
-      const position = await GpsService.getCurrentPositionAndRelease();
-      if (position && this.shown) {
-        this.gpsLocation = { latitude: position.latitude, longitude: position.longitude };
-        const text = await GeoAddressService.reverseGeocode(position.latitude, position.longitude, {
-          fallbackPrefix: "Ubicación Actual",
-        });
-        if (this.shown) {
-          this.gpsAddress = text;
-          this.texts.address = text;
-          this.changed();
-        }
-      }
-    } catch {
-      if (this.shown)
-        this.ports.alerts.buyerError(GPS_ERROR_TITLE, "No fue posible detectar tu ubicación actual.");
-    } finally {
-      if (this.shown) {
-        this.isLocating = false;
-        this.changed();
-      }
-    }
+  /** The "Usar dirección actual" switch (a missing value counts as off). */
+  toggleUseCurrentLocation(value?: boolean): Promise<void> {
+    return toggleUseCurrentLocation(this, value);
   }
 
-  async toggleUseCurrentLocation(value?: boolean): Promise<void> {
-    const on = value === true;
-    this.useCurrentLocation = on;
-    if (!on) {
-      this.texts.address = this.profileAddress ?? "";
-      this.texts.addressDetails = this.profileAddressDetails ?? "";
-      this.changed();
-      return;
-    }
-    if (this.gpsAddress) {
-      this.texts.address = this.gpsAddress;
-      this.texts.addressDetails = "";
-      this.changed();
-      return;
-    }
-    this.isLocating = true;
-    this.changed();
-    try {
-      const found = await this.addressOfCurrentPosition();
-      if (found && this.shown && this.useCurrentLocation) {
-        this.gpsAddress = found.text;
-        this.texts.address = found.text;
-        this.texts.addressDetails = "";
-      }
-    } catch {
-      if (this.shown) {
-        this.ports.alerts.buyerError(
-          GPS_ERROR_TITLE,
-          "No fue posible detectar tu ubicación actual. Puedes ingresarla manualmente.",
-        );
-      }
-    } finally {
-      if (this.shown) {
-        this.isLocating = false;
-        this.changed();
-      }
-    }
-  }
-
-  async openMapPicker(): Promise<void> {
-    const start = this.mapLocation ?? this.gpsLocation;
-    const result = await this.ports.openMapPicker({
-      initialLocation: start,
-      initialAddress: start ? this.texts.address.trim() : null,
-      autoGps: start === null,
-    });
-    if (!result || !this.shown) return;
-    this.mapLocation = result.location;
-    if (result.address !== "") this.texts.address = result.address;
-    this.changed();
+  /** "Ubicar en Mapa" and the address entry's map action. */
+  openMapPicker(): Promise<void> {
+    return openMapPicker(this);
   }
 
   // ---- payment -----------------------------------------------------------------------------

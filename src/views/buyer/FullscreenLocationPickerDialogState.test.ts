@@ -32,6 +32,7 @@ beforeEach(() => {
   lookups = [];
   moves = [];
   screen = { mounted: true };
+  vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(GeoAddressService, "reverseGeocode").mockImplementation(async (lat, lon) => {
     lookups.push({ latitude: lat, longitude: lon });
     return `Calle en ${lat.toFixed(3)}`;
@@ -47,9 +48,17 @@ afterEach(() => {
 describe("start-up", () => {
   it.each([
     ["no point", {}, true],
-    ["the default point with an address", { initialLocation: DEFAULT_PICKER_POINT, initialAddress: "Casa" }, true],
+    [
+      "the default point with an address",
+      { initialLocation: DEFAULT_PICKER_POINT, initialAddress: "Casa" },
+      true,
+    ],
     ["a real point without address", { initialLocation: HOME, initialAddress: "" }, true],
-    ["autoGps with a point and address", { initialLocation: HOME, initialAddress: "Casa", autoGps: true }, true],
+    [
+      "autoGps with a point and address",
+      { initialLocation: HOME, initialAddress: "Casa", autoGps: true },
+      true,
+    ],
     ["a real point and address", { initialLocation: HOME, initialAddress: "Casa" }, false],
   ])("with %s asks the GPS: %s", async (_what, params, asks) => {
     const state = picker(params);
@@ -72,7 +81,10 @@ describe("start-up", () => {
     await vi.runAllTimersAsync();
     expect(state.isLocating).toBe(false);
     expect(moves).toEqual([]);
-    expect(state.confirm()).toEqual({ location: DEFAULT_PICKER_POINT, address: "Ubicación (4.7110, -74.0721)" });
+    expect(state.confirm()).toEqual({
+      location: DEFAULT_PICKER_POINT,
+      address: "Ubicación (4.7110, -74.0721)",
+    });
   });
 
   it("keeps the given point and address when autoGps finds no position", async () => {
