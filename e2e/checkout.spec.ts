@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { JsonObject } from "../src/models/json";
+import { pickupBody } from "../test/orderBodies";
 import {
   acceptAlert,
   alertNamed,
@@ -36,26 +38,12 @@ const line = (p: { id: string; name: string; price: number }, quantity: number) 
 
 /** Every key of the creation body, in order, with the values of a cash pickup by an anonymous buyer. */
 function body(changes: Record<string, unknown>): Record<string, unknown> {
-  return {
+  return pickupBody({
     storeId: MAIN.id,
-    customerName: "Ana Ruiz",
-    customerPhone: "3001234567",
-    customerIdNumber: "",
-    deliveryType: "Pickup",
-    deliveryAddress: null,
-    addressDetails: null,
-    recipientName: null,
-    giftNote: null,
-    orderNotes: null,
-    paymentMethod: "CashInStall",
-    isSplitPayment: false,
-    buyerUserId: null,
     cashAmount: 10000,
-    digitalAmount: 0,
-    digitalPaymentMethod: null,
     items: [line(gaseosa, 2), line(lulo, 1)],
-    ...changes,
-  };
+    ...(changes as JsonObject),
+  });
 }
 
 const tile = (checkout: Locator, name: string) => checkout.getByRole("radio", { name, exact: true });

@@ -279,3 +279,40 @@ describe("offline order queue", () => {
     }
   });
 });
+
+describe("the order post shared with checkout", () => {
+  it.each([
+    [
+      "a 400 with an error text",
+      { status: 400, body: { error: "Cantidad no válida." } },
+      { status: 400, message: "Cantidad no válida." },
+    ],
+    [
+      "a 422 with a message text",
+      { status: 422, body: { message: "Pedido no válido." } },
+      { status: 422, message: "Pedido no válido." },
+    ],
+    ["a 409 without a JSON body", { status: 409, body: "conflicto" }, { status: 409, message: null }],
+    ["a 408 time-out", { status: 408 }, null],
+    ["a 429", { status: 429 }, null],
+    ["a 503", { status: 503, body: { error: "Mantenimiento" } }, null],
+    ["no connection", { drop: true }, null],
+  ] as const)("tells %s apart: %j", async (_what, fault, refusal) => {
+    local.backend.inject("/orders", { ...fault, method: "POST" } as Fault);
+    const error = await OfflineQueueService.postOrder(pickupBody(), "k-1").then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).not.toBeNull();
+    expect(OfflineQueueService.refusalOf(error)).toEqual(refusal);
+  });
+
+  it("gives up after its time limit and the same key then finds the order the backend made", async () => {
+    local.backend.inject("/orders", { delayMs: 300, method: "POST" });
+    await expect(OfflineQueueService.postOrder(pickupBody(), "k-2", 50)).rejects.toThrow();
+    await vi.waitFor(async () => expect(await backendOrders()).toHaveLength(1));
+    const again = await OfflineQueueService.postOrder(pickupBody(), "k-2");
+    expect(again.id).toBe((await backendOrders())[0]!.id);
+    expect(await backendOrders()).toHaveLength(1);
+  });
+});
