@@ -151,6 +151,22 @@ test("a gift placed on the map, with recipient and message", async ({ page, requ
   await expect(shown).not.toHaveText("Arrastra el mapa o toca para ubicar tu dirección");
   await expect(picker.getByRole("button", { name: "Mi ubicación" })).toBeEnabled();
   await expect(picker).toContainText("Lat: 4.71100, Lon: -74.07210");
+  const firstAddress = await shown.textContent();
+
+  // A drag leads to one lookup, once the map has rested 400 ms; the pin's point follows.
+  const lookups: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/geo/reverse")) lookups.push(r.url());
+  });
+  const box = (await picker.locator(".leaflet-container").boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 90, { steps: 12 });
+  await page.mouse.up();
+  await expect(picker).not.toContainText("Lat: 4.71100, Lon: -74.07210");
+  await expect(shown).not.toHaveText(firstAddress!);
+  await page.waitForTimeout(600);
+  expect(lookups).toHaveLength(1);
   const pickedAddress = (await shown.textContent())!.trim();
   await confirm.click();
   await expect(picker).toHaveCount(0);

@@ -58,7 +58,8 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
 
   return (
     <Box sx={{ position: "relative", height: "100%", overflow: "hidden", backgroundColor: "#FFFFFF" }}>
-      <Box sx={{ position: "absolute", inset: 0 }}>
+      {/* The tiles' attribution stays readable above the bottom card. */}
+      <Box sx={{ position: "absolute", inset: 0, "& .leaflet-bottom": { bottom: 140 } }}>
         <Suspense fallback={null}>
           <PickerMap state={state} />
         </Suspense>
@@ -76,7 +77,7 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
           flexDirection: "column",
           alignItems: "center",
           pointerEvents: "none",
-          zIndex: 500,
+          zIndex: 1050,
         }}
       >
         <Box
@@ -96,7 +97,7 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
           ) : (
             <DeliveryDining sx={{ fontSize: 14 }} />
           )}
-          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Entrega aquí</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: "#FFFFFF" }}>Entrega aquí</Typography>
         </Box>
         <LocationOn sx={{ fontSize: 44, color: AppColors.error, mt: -0.25 }} />
       </Box>
@@ -112,7 +113,7 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
           borderRadius: "50%",
           backgroundColor: AppColors.textMain,
           pointerEvents: "none",
-          zIndex: 500,
+          zIndex: 1050,
         }}
       />
 
@@ -125,7 +126,7 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
           display: "flex",
           gap: 1,
           alignItems: "flex-start",
-          zIndex: 600,
+          zIndex: 1100,
         }}
       >
         <Tooltip title="Volver">
@@ -182,7 +183,7 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
           display: "flex",
           flexDirection: "column",
           gap: 1.5,
-          zIndex: 600,
+          zIndex: 1100,
         }}
       >
         <Tooltip title="Mi ubicación">
@@ -235,7 +236,7 @@ export function FullscreenLocationPickerDialog(props: FullscreenLocationPickerPa
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
           boxShadow: "0 -4px 20px rgba(15, 23, 42, 0.12)",
-          zIndex: 600,
+          zIndex: 1100,
         }}
       >
         <Box sx={{ display: "flex", gap: 1.5, alignItems: "center", mb: 1.5 }}>
