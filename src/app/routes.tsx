@@ -65,14 +65,19 @@ const cartSheetPage = preloadable(() =>
 );
 
 // The storefront and the cart sheet are what a buyer opens next: their code is fetched once the
-// first screen is idle, so the first tap on a store waits for the catalogue alone.
+// first screen has drawn its stores and is idle (not before: it would compete with them), so the
+// first tap on a store waits for the catalogue alone.
+const PREFETCH_AFTER_LOAD_MS = 3000;
 if (import.meta.env.PROD && typeof window !== "undefined") {
   const prefetch = () => {
     storefrontPage.prefetch();
     cartSheetPage.prefetch();
   };
   const whenIdle = () =>
-    window.requestIdleCallback ? window.requestIdleCallback(prefetch) : setTimeout(prefetch, 1500);
+    setTimeout(
+      () => (window.requestIdleCallback ? window.requestIdleCallback(prefetch) : prefetch()),
+      PREFETCH_AFTER_LOAD_MS,
+    );
   if (document.readyState === "complete") whenIdle();
   else window.addEventListener("load", whenIdle, { once: true });
 }

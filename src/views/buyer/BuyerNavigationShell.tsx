@@ -54,6 +54,9 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
+/** How long the first screen is left alone before the hidden tabs are built unasked. */
+export const HIDDEN_TABS_DELAY_MS = 5000;
+
 function whenIdle(cb: () => void): number {
   const w = window as IdleWindow;
   return w.requestIdleCallback ? w.requestIdleCallback(cb, { timeout: 1500 }) : window.setTimeout(cb, 50);
@@ -85,16 +88,18 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
     setStateValue(next);
   }, []);
 
-  // The shown tab is built at once, the hidden ones right after the first screen has been drawn
-  // (each in its own idle moment), so they do not hold up the first paint; then all stay alive.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  // The shown tab and the directory (whose 5-second reload runs whichever tab is shown) are built
+  // at once. The other tabs are built on their first visit, or once the first screen has been
+  // left alone for a while (each in its own idle moment), so they never compete with the first
+  // screen's stores and pictures; then all stay alive.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, initialIndex]));
   const build = useCallback((index: number) => {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   }, []);
   useEffect(() => {
     let cancelled = false;
     let handle: number | undefined;
-    const queue = [0, 1, 2, 3];
+    const queue = [1, 2, 3];
     const next = () => {
       if (cancelled) return;
       const index = queue.shift();
@@ -102,9 +107,12 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
       build(index);
       handle = whenIdle(next);
     };
-    handle = whenIdle(next);
+    const timer = window.setTimeout(() => {
+      handle = whenIdle(next);
+    }, HIDDEN_TABS_DELAY_MS);
     return () => {
       cancelled = true;
+      window.clearTimeout(timer);
       if (handle !== undefined) cancelIdle(handle);
     };
   }, [build]);

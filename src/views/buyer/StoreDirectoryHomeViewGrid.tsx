@@ -1,15 +1,14 @@
 // The directory's store grid: two columns of cards, windowed so that thousands of stores keep
 // only the rows near the viewport in the document. It scrolls with the page's own column.
+//
+// The rows all have one height, so the window is plain arithmetic over the column's scroll
+// position. Sizes come from ResizeObserver, after the browser has laid the page out: nothing
+// here makes the browser lay out the page early, which on a phone costs the first screen dearly.
+// The cards are plain elements styled by a fixed stylesheet (no style work per card).
 
-import Handyman from "@mui/icons-material/Handyman";
-import LocalFireDepartment from "@mui/icons-material/LocalFireDepartment";
-import LocationOn from "@mui/icons-material/LocationOn";
-import Storefront from "@mui/icons-material/Storefront";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppColors } from "../../utils/AppTheme";
+import { memo, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import styles from "./StoreDirectoryHomeViewGrid.module.css";
 import {
   cardSubtitle,
   type DirectoryStore,
@@ -23,22 +22,127 @@ const SIDE_PADDING = 16;
 const GAP = 12;
 /** Card width to height. */
 const CARD_ASPECT = 0.77;
+/** The page column's widest. */
+const COLUMN_MAX_WIDTH = 560;
 /** Used until the page has a layout (and in tests, which have none). */
-export const FALLBACK_RECT: Rect = { width: 390, height: 844 };
+export const FALLBACK_RECT = { width: 390, height: 844 } as const;
 const OVERSCAN_ROWS = 2;
 
+/** The height of a row of cards (gap below included) in a page column `width` wide. */
 export function rowHeightFor(width: number): number {
   const column = Math.max(0, (width - SIDE_PADDING * 2 - GAP) / 2);
   return Math.round(column / CARD_ASPECT) + GAP;
 }
 
-/** Keeps the last real size while the page has none (a hidden tab, or no layout at all). */
-function observeRectKeepingLast(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
-  let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) last = rect;
-    cb(last);
-  });
+/** What the window needs to know of the page: the grid's width and the column's viewport. */
+interface GridView {
+  /** Width of the grid itself. */
+  width: number;
+  /** Height of the scrolling column's viewport. */
+  viewport: number;
+  /** Where the grid starts inside the column's content. */
+  top: number;
+  /** The column's scroll position. */
+  scroll: number;
+}
+
+/** Before any layout: the window's own size stands for the column (one frame at most). */
+function initialView(): GridView {
+  if (typeof window === "undefined" || !(window.innerWidth > 0)) {
+    return {
+      width: FALLBACK_RECT.width - SIDE_PADDING * 2,
+      viewport: FALLBACK_RECT.height,
+      top: 0,
+      scroll: 0,
+    };
+  }
+  return {
+    width: Math.min(window.innerWidth, COLUMN_MAX_WIDTH) - SIDE_PADDING * 2,
+    viewport: window.innerHeight > 0 ? window.innerHeight : FALLBACK_RECT.height,
+    top: 0,
+    scroll: 0,
+  };
+}
+
+/** The rows to draw: those crossing the viewport, and a few either side. */
+export function visibleRows(
+  view: GridView,
+  rowHeight: number,
+  rows: number,
+): { first: number; last: number } {
+  if (rows === 0 || rowHeight <= 0) return { first: 0, last: -1 };
+  const from = view.scroll - view.top;
+  const first = Math.max(0, Math.floor(from / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(rows - 1, Math.floor((from + view.viewport) / rowHeight) + OVERSCAN_ROWS);
+  return { first: Math.min(first, last + 1), last };
+}
+
+const rowHeightOf = (view: GridView) => rowHeightFor(view.width + SIDE_PADDING * 2);
+
+/**
+ * Follows the column's scroll position and the sizes of the column and the grid. A hidden tab
+ * reports no size: the last real one is kept, so the rows stay as they were.
+ */
+function useGridView(
+  scrollRef: RefObject<HTMLElement | null>,
+  gridRef: RefObject<HTMLElement | null>,
+  rows: number,
+): GridView {
+  const [view, setView] = useState(initialView);
+  const viewRef = useRef(view);
+  // Read inside the listeners, so they need not be attached again when the list changes.
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    const grid = gridRef.current;
+    if (!scroller || !grid) return;
+    let measured = false;
+    const apply = (next: GridView, now: boolean) => {
+      const prev = viewRef.current;
+      viewRef.current = next;
+      const a = visibleRows(prev, rowHeightOf(prev), rowsRef.current);
+      const b = visibleRows(next, rowHeightOf(next), rowsRef.current);
+      // Scrolling within the drawn rows redraws nothing.
+      if (prev.width === next.width && prev.top === next.top && a.first === b.first && a.last === b.last) {
+        return;
+      }
+      if (now) flushSync(() => setView(next));
+      else setView(next);
+    };
+    const onScroll = () => apply({ ...viewRef.current, scroll: scroller.scrollTop }, false);
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    if (typeof ResizeObserver === "undefined") {
+      return () => scroller.removeEventListener("scroll", onScroll);
+    }
+    // Called after layout, where reading sizes costs nothing; the first real sizes are drawn
+    // before the frame is painted, so the cards never show at a guessed size.
+    const observer = new ResizeObserver(() => {
+      const width = grid.clientWidth;
+      const viewport = scroller.clientHeight;
+      if (width <= 0 || viewport <= 0) return;
+      const top = Math.max(
+        0,
+        Math.round(
+          grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        ),
+      );
+      apply({ width, viewport, top, scroll: scroller.scrollTop }, !measured);
+      measured = true;
+    });
+    observer.observe(scroller);
+    observer.observe(grid);
+    // A banner appearing above the grid moves it down without changing either size.
+    const content = scroller.firstElementChild;
+    if (content) observer.observe(content);
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      observer.disconnect();
+    };
+  }, [scrollRef, gridRef]);
+
+  return view;
 }
 
 export interface StoreGridProps<S extends DirectoryStore> {
@@ -51,72 +155,29 @@ export interface StoreGridProps<S extends DirectoryStore> {
 function StoreGridInner<S extends DirectoryStore>(props: StoreGridProps<S>) {
   const { stores, scrollRef, mediaUrl, onTap } = props;
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(FALLBACK_RECT.width);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const rows = Math.ceil(stores.length / 2);
-  const rowHeight = rowHeightFor(width);
+  const view = useGridView(scrollRef, gridRef, rows);
+  const height = rowHeightOf(view);
+  const { first, last } = visibleRows(view, height, rows);
 
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    overscan: OVERSCAN_ROWS,
-    scrollMargin,
-    initialRect: FALLBACK_RECT,
-    observeElementRect: observeRectKeepingLast,
-  });
-
-  // Where the grid starts inside the scrolling column, and how wide it is; both move when a
-  // banner above appears or the window is resized.
-  useLayoutEffect(() => {
-    const measure = () => {
-      const grid = gridRef.current;
-      const scroller = scrollRef.current;
-      if (!grid || !scroller) return;
-      const w = grid.clientWidth;
-      if (w > 0) setWidth(w);
-      const top =
-        grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      if (grid.offsetParent !== null) setScrollMargin(Math.max(0, Math.round(top)));
-    };
-    measure();
-    const content = scrollRef.current?.firstElementChild;
-    if (typeof ResizeObserver === "undefined" || !content) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [scrollRef]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: rows are re-measured when their height changes
-  useEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
-
-  const items = virtualizer.getVirtualItems();
+  const items: number[] = [];
+  for (let i = first; i <= last; i++) items.push(i);
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: positioned row boxes stand between the list and its items
+    <div
       ref={gridRef}
       role="list"
       aria-label="Puestos"
-      sx={{ position: "relative", height: virtualizer.getTotalSize(), mx: `${SIDE_PADDING}px` }}
+      className={styles.grid}
+      style={{ height: rows * height }}
     >
-      {items.map((row) => {
-        const first = row.index * 2;
-        const pair = stores.slice(first, first + 2);
+      {items.map((index) => {
+        const pair = stores.slice(index * 2, index * 2 + 2);
         return (
-          <Box
-            key={row.key}
-            sx={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              height: rowHeight - GAP,
-              display: "grid",
-              gridTemplateColumns: "1fr 1fr",
-              gap: `${GAP}px`,
-            }}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          <div
+            key={index}
+            className={styles.row}
+            style={{ height: height - GAP, transform: `translateY(${index * height}px)` }}
           >
             {pair.map((store) => (
               <StoreGridCard
@@ -126,82 +187,58 @@ function StoreGridInner<S extends DirectoryStore>(props: StoreGridProps<S>) {
                 onTap={onTap as (s: DirectoryStore) => void}
               />
             ))}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 export const StoreGrid = memo(StoreGridInner) as typeof StoreGridInner;
 
-function Badge(props: { text: string; color: string; sx?: object }) {
+// Material icons' paths (24 by 24), drawn without an icon component per card.
+const PIN =
+  "M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5";
+const FLAME = [
+  "m12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z",
+  "m16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52",
+];
+const HANDYMAN = [
+  "m21.67 18.17-5.3-5.3h-.99l-2.54 2.54v.99l5.3 5.3c.39.39 1.02.39 1.41 0l2.12-2.12c.39-.38.39-1.02 0-1.41",
+  "m17.34 10.19 1.41-1.41 2.12 2.12c1.17-1.17 1.17-3.07 0-4.24l-3.54-3.54-1.41 1.41V1.71l-.7-.71-3.54 3.54.71.71h2.83l-1.41 1.41 1.06 1.06-2.89 2.89-4.13-4.13V5.06L4.83 2.04 2 4.87 5.03 7.9h1.41l4.13 4.13-.85.85H7.6l-5.3 5.3c-.39.39-.39 1.02 0 1.41l2.12 2.12c.39.39 1.02.39 1.41 0l5.3-5.3v-2.12l5.15-5.15z",
+];
+const STOREFRONT =
+  "m21.9 8.89-1.05-4.37c-.22-.9-1-1.52-1.91-1.52H5.05c-.9 0-1.69.63-1.9 1.52L2.1 8.89c-.24 1.02-.02 2.06.62 2.88.08.11.19.19.28.29V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-6.94c.09-.09.2-.18.28-.28.64-.82.87-1.87.62-2.89m-2.99-3.9 1.05 4.37c.1.42.01.84-.25 1.17-.14.18-.44.47-.94.47-.61 0-1.14-.49-1.21-1.14L16.98 5zM13 5h1.96l.54 4.52c.05.39-.07.78-.33 1.07-.22.26-.54.41-.95.41-.67 0-1.22-.59-1.22-1.31zM8.49 9.52 9.04 5H11v4.69c0 .72-.55 1.31-1.29 1.31-.34 0-.65-.15-.89-.41-.25-.29-.37-.68-.33-1.07m-4.45-.16L5.05 5h1.97l-.58 4.86c-.08.65-.6 1.14-1.21 1.14-.49 0-.8-.29-.93-.47-.27-.32-.36-.75-.26-1.17M5 19v-6.03c.08.01.15.03.23.03.87 0 1.66-.36 2.24-.95.6.6 1.4.95 2.31.95.87 0 1.65-.36 2.23-.93.59.57 1.39.93 2.29.93.84 0 1.64-.35 2.24-.95.58.59 1.37.95 2.24.95.08 0 .15-.02.23-.03V19z";
+
+function Glyph(props: { paths: string | readonly string[]; className: string }) {
+  const paths = typeof props.paths === "string" ? [props.paths] : props.paths;
   return (
-    <Box
-      component="span"
-      sx={{
-        position: "absolute",
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 9,
-        fontWeight: 800,
-        color: "#FFFFFF",
-        backgroundColor: props.color,
-        ...props.sx,
-      }}
+    <svg
+      className={`${styles.glyph} ${props.className}`}
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
     >
-      {props.text}
-    </Box>
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
   );
 }
 
 function StoreLogo(props: { url: string; service: boolean }) {
   const [failed, setFailed] = useState(false);
-  const Placeholder = props.service ? Handyman : Storefront;
   if (props.url === "" || failed) {
     return (
-      <Box
-        sx={{
-          width: "100%",
-          height: "100%",
-          display: "grid",
-          placeItems: "center",
-          backgroundColor: props.service ? "#E0F2FE" : "#ECFDF5",
-        }}
+      <div
+        className={props.service ? `${styles.placeholder} ${styles.placeholderService}` : styles.placeholder}
       >
-        <Placeholder sx={{ fontSize: 40, color: props.service ? "#0284C7" : AppColors.primary }} />
-      </Box>
+        <Glyph paths={props.service ? HANDYMAN : STOREFRONT} className={styles.placeholderGlyph} />
+      </div>
     );
   }
   return (
-    <Box
-      component="img"
-      src={props.url}
-      alt=""
-      loading="lazy"
-      onError={() => setFailed(true)}
-      sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-    />
-  );
-}
-
-function StatusLabel(props: { text: string; color: string; background: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 10,
-        fontWeight: 700,
-        px: 0.75,
-        py: 0.125,
-        borderRadius: 1,
-        color: props.color,
-        backgroundColor: props.background,
-      }}
-    >
-      {props.text}
-    </Box>
+    <img className={styles.logo} src={props.url} alt="" loading="lazy" onError={() => setFailed(true)} />
   );
 }
 
@@ -214,98 +251,43 @@ export const StoreGridCard = memo(function StoreGridCard(props: {
   const service = isTechnicalServiceStore(store);
   const label = serviceLabel(store, service);
   return (
-    <Box role="listitem" sx={{ minWidth: 0, height: "100%" }}>
-      <Box
-        component="button"
+    // biome-ignore lint/a11y/useSemanticElements: the items sit in positioned row boxes, not in a list element
+    <div role="listitem" className={styles.item}>
+      <button
         type="button"
         aria-label={store.storeName}
         onClick={() => props.onTap(store)}
-        sx={{
-          p: 0,
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          minWidth: 0,
-          overflow: "hidden",
-          textAlign: "left",
-          font: "inherit",
-          cursor: "pointer",
-          borderRadius: 3,
-          border: `1px solid ${AppColors.border}`,
-          backgroundColor: AppColors.surface,
-        }}
+        className={styles.card}
       >
-        <Box sx={{ position: "relative", flex: "5 1 0", minHeight: 0, width: "100%", overflow: "hidden" }}>
+        <div className={styles.picture}>
           <StoreLogo url={store.logoUrl ? props.mediaUrl(store.logoUrl) : ""} service={service} />
-          {!store.isOpen && (
-            <Box
-              sx={{
-                position: "absolute",
-                inset: 0,
-                display: "grid",
-                placeItems: "center",
-                backgroundColor: "rgba(15, 23, 42, 0.6)",
-                color: "#FFFFFF",
-                fontWeight: 800,
-                letterSpacing: 1,
-                fontSize: 14,
-              }}
-            >
-              CERRADO
-            </Box>
-          )}
-          <Box
-            sx={{
-              position: "absolute",
-              left: 6,
-              bottom: 6,
-              display: "flex",
-              alignItems: "center",
-              gap: 0.25,
-              px: 0.75,
-              py: 0.125,
-              borderRadius: 1,
-              fontSize: 10,
-              fontWeight: 700,
-              color: "#FFFFFF",
-              backgroundColor: "rgba(15, 23, 42, 0.65)",
-            }}
-          >
-            <LocationOn sx={{ fontSize: 12 }} />
+          {!store.isOpen && <div className={styles.closed}>CERRADO</div>}
+          <div className={styles.distance}>
+            <Glyph paths={PIN} className={styles.distanceIcon} />
             {formatDistance(store.distanceKm)}
-          </Box>
-          {hasPromotion(store) && <Badge text="% PROMO" color="#EF4444" sx={{ top: 6, left: 6 }} />}
-          {service && <Badge text="SERVICIO" color="#0284C7" sx={{ top: 6, right: 6 }} />}
-        </Box>
-        <Box
-          sx={{ flex: "4 1 0", minHeight: 0, width: "100%", p: 1, display: "flex", flexDirection: "column" }}
-        >
-          <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: AppColors.textMain }}>
-            {store.storeName}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-            {cardSubtitle(store, service)}
-          </Typography>
-          <Box sx={{ mt: "auto", display: "flex", alignItems: "center", gap: 0.5 }}>
+          </div>
+          {hasPromotion(store) && <span className={`${styles.badge} ${styles.promo}`}>% PROMO</span>}
+          {service && <span className={`${styles.badge} ${styles.service}`}>SERVICIO</span>}
+        </div>
+        <div className={styles.body}>
+          <p className={styles.name}>{store.storeName}</p>
+          <p className={styles.subtitle}>{cardSubtitle(store, service)}</p>
+          <div className={styles.status}>
             {store.isOpen ? (
-              <StatusLabel text="Abierto" color="#047857" background="#D1FAE5" />
+              <span className={`${styles.label} ${styles.open}`}>Abierto</span>
             ) : (
-              <StatusLabel text="Cerrado" color="#B45309" background="#FEF3C7" />
+              <span className={`${styles.label} ${styles.shut}`}>Cerrado</span>
             )}
-            {label && <StatusLabel text={label} color="#0369A1" background="#E0F2FE" />}
+            {label && <span className={`${styles.label} ${styles.kind}`}>{label}</span>}
             {store.completedOrdersCount > 0 && (
-              <Box
-                component="span"
-                sx={{ ml: "auto", display: "flex", alignItems: "center", fontSize: 10, color: "#EA580C" }}
-              >
-                <LocalFireDepartment sx={{ fontSize: 14 }} />
+              <span className={styles.orders}>
+                <Glyph paths={FLAME} className={styles.ordersIcon} />
                 {store.completedOrdersCount}
-              </Box>
+              </span>
             )}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </button>
+    </div>
   );
 });
