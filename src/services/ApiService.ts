@@ -11,7 +11,7 @@ import * as orders from "./api/orders";
 import * as stores from "./api/stores";
 
 export type { StoreCatalog } from "./api/catalog";
-export { ApiException, RequestTimeoutError } from "./api/frame";
+export { ApiException, ApiStatusException, RequestTimeoutError } from "./api/frame";
 export type { PickedImage } from "./api/media";
 export type { OrderLookup } from "./api/orders";
 export type { StoreProfileChanges } from "./api/stores";

@@ -201,25 +201,74 @@ describe("offline order queue", () => {
     expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
   });
 
-  it("a receipt that could not be uploaded travels with its entry and is uploaded before the post", async () => {
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);
-    const a = await queuedOffline({ paymentMethod: "Nequi" }, jpeg);
-    expect(JSON.parse(queueTexts()[0]!).receipt.fileName).toBe("comprobante.jpg");
+  it.each<[string, Fault]>([
+    ["no connection", { drop: true }],
+    ["a 503", { status: 503, body: { error: "Mantenimiento" } }],
+  ])(
+    "a receipt not uploaded for %s travels with its entry and is uploaded before the post",
+    async (_, fault) => {
+      const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]);
+      const a = await queuedOffline({ paymentMethod: "Nequi" }, jpeg);
+      expect(JSON.parse(queueTexts()[0]!).receipt.fileName).toBe("comprobante.jpg");
 
-    local.backend.inject("/products/upload-image", { drop: true });
-    await OfflineQueueService.processAndWipeQueue(report);
-    expect(await backendOrders()).toEqual([]);
-    expect(JSON.parse(queueTexts()[0]!).receipt).toBeDefined();
+      local.backend.inject("/products/upload-image", fault);
+      await OfflineQueueService.processAndWipeQueue(report);
+      expect(await backendOrders()).toEqual([]);
+      expect(JSON.parse(queueTexts()[0]!).receipt).toBeDefined();
 
-    await OfflineQueueService.processAndWipeQueue(report);
-    const [order] = await backendOrders();
-    const name = order?.body.receiptImageUrl;
-    expect(typeof name).toBe("string");
-    expect(Object.keys(order!.body).at(-1)).toBe("receiptImageUrl");
-    const media = new Uint8Array(await (await fetch(`${local.backend.url}/media/${name}`)).arrayBuffer());
-    expect([...media]).toEqual([...jpeg]);
-    expect(order?.idempotencyKey).toBe(a.key);
-  });
+      await OfflineQueueService.processAndWipeQueue(report);
+      const [order] = await backendOrders();
+      const name = order?.body.receiptImageUrl;
+      expect(typeof name).toBe("string");
+      expect(Object.keys(order!.body).at(-1)).toBe("receiptImageUrl");
+      const media = new Uint8Array(await (await fetch(`${local.backend.url}/media/${name}`)).arrayBuffer());
+      expect([...media]).toEqual([...jpeg]);
+      expect(order?.idempotencyKey).toBe(a.key);
+    },
+  );
+
+  it.each([
+    [
+      "not an image (415)",
+      new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]),
+      undefined,
+      "Formato de imagen no soportado. Usa JPG, PNG, GIF o WebP.",
+    ],
+    [
+      "over 8 MB (413)",
+      new Uint8Array(8 * 1024 * 1024 + 100 * 1024).fill(0xff),
+      undefined,
+      "La imagen es demasiado grande (máximo 8 MB).",
+    ],
+    [
+      "refused without a text (400)",
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1]),
+      { status: 400, body: "no" },
+      "No fue posible subir el comprobante. Revisa la foto e inténtalo de nuevo.",
+    ],
+  ] as const)(
+    "a receipt %s leaves the queue unposted; its copy reads Rechazado with the text",
+    async (_w, bytes, fault, message) => {
+      const refused = await queuedOffline({ paymentMethod: "Nequi" }, bytes);
+      const good = await queuedOffline();
+      if (fault) local.backend.inject("/products/upload-image", fault);
+      await OfflineQueueService.processAndWipeQueue(report);
+
+      expect(queueTexts()).toEqual([]);
+      expect((await backendOrders()).map((o) => o.idempotencyKey)).toEqual([good.key]);
+      const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refused.localId);
+      expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
+        "Rechazado",
+        message,
+        false,
+      ]);
+      expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
+        [refused.localId, "Rechazado"],
+        [good.localId, "PendingVerification"],
+      ]);
+      expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
+    },
+  );
 
   it.each([
     ["a text that is not JSON", "{oops"],

@@ -8,19 +8,22 @@
 //   entries whose post failed for lack of a connection, a time-out or a 5xx answer stay;
 // - a receipt photo that could not be uploaded travels with its entry and is uploaded first;
 // - once posted, the device copy ("offline_…", "PendingOffline") is replaced by the real order;
-//   a refused entry (4xx) leaves the queue and its copy reads "Rechazado" with the backend's text.
+//   an entry whose post or receipt upload is refused (4xx) leaves the queue and its copy reads
+//   "Rechazado" with the backend's text.
 import { isJsonObject, type JsonObject } from "../models/json";
 import { OrderModel, OrderStatus } from "../models/OrderModel";
 import { platform } from "../platform";
 import { Emitter } from "../providers/Emitter";
 import { ApiService, type PickedImage } from "./ApiService";
-import { parseJson, send } from "./api/frame";
+import { ApiStatusException, parseJson, replyText, send } from "./api/frame";
 import { BuyerOrdersService } from "./BuyerOrdersService";
 
 export const QUEUE_KEY = "offline_transient_queue";
 export const CREATE_ORDER = "CREATE_ORDER";
 export const REFUSED_FALLBACK_MESSAGE =
   "No fue posible registrar tu pedido. Revisa los datos e inténtalo de nuevo.";
+export const RECEIPT_REFUSED_MESSAGE =
+  "No fue posible subir el comprobante. Revisa la foto e inténtalo de nuevo.";
 
 export interface EnqueueOptions {
   /** The key checkout already sent with its own post; a new one is made when none is given. */
@@ -52,12 +55,9 @@ interface QueueEntry {
 }
 
 /** An order post the backend answered with another status than 200/201, with its status and text. */
-export class OrderPostRefused extends Error {
-  constructor(
-    readonly status: number,
-    readonly replyMessage: string | null,
-  ) {
-    super(`Error al registrar pedido (${status})`);
+export class OrderPostRefused extends ApiStatusException {
+  constructor(status: number, replyMessage: string | null) {
+    super(`Error al registrar pedido (${status})`, status, replyMessage);
     this.name = "OrderPostRefused";
   }
 }
@@ -225,27 +225,15 @@ async function postOrder(
     timeoutMs,
   });
   if (reply.status === 200 || reply.status === 201) return OrderModel.fromJson(parseJson(reply.text));
-  let message: string | null = null;
-  try {
-    const json = parseJson(reply.text);
-    if (isJsonObject(json)) {
-      for (const key of ["error", "message"]) {
-        const v = json[key];
-        if (typeof v === "string" && v.trim() !== "") {
-          message = v;
-          break;
-        }
-      }
-    }
-  } catch {
-    // a refusal without a JSON body
-  }
-  throw new OrderPostRefused(reply.status, message);
+  throw new OrderPostRefused(reply.status, replyText(reply));
 }
 
-/** Refused for good: a 4xx other than a time-out (408) or too many requests (429). */
-function refusalOf(error: unknown): OrderPostRefused | null {
-  if (!(error instanceof OrderPostRefused)) return null;
+/**
+ * Refused for good, the order post or the receipt upload: a 4xx other than a time-out (408) or
+ * too many requests (429).
+ */
+function refusalOf(error: unknown): ApiStatusException | null {
+  if (!(error instanceof ApiStatusException)) return null;
   const s = error.status;
   return s >= 400 && s < 500 && s !== 408 && s !== 429 ? error : null;
 }
@@ -265,6 +253,17 @@ type Outcome = "sent" | "kept" | "removed";
 let currentPass: Promise<void> | undefined;
 let unsubscribers: Array<() => void> = [];
 const replayed = new Emitter<ReplayEvent>();
+
+/** An entry that can never be sent: its copy reads "Rechazado" with the text, and it leaves the queue. */
+async function reject(entry: QueueEntry, stored: unknown, message: string): Promise<Outcome> {
+  if (entry.localOrderId) {
+    await BuyerOrdersService.updateOrderStatus(entry.localOrderId, OrderStatus.Rejected, message);
+  }
+  await removeElement(stored);
+  if (entry.localOrderId)
+    replayed.emit({ localOrderId: entry.localOrderId, order: null, status: OrderStatus.Rejected });
+  return "removed";
+}
 
 async function replay(element: unknown): Promise<Outcome> {
   let entry = parseEntry(element);
@@ -292,6 +291,8 @@ async function replay(element: unknown): Promise<Outcome> {
         OfflineQueueService.replayTimeoutMs,
       );
     } catch (error) {
+      const refusal = refusalOf(error);
+      if (refusal) return reject(entry, stored, refusal.replyMessage ?? RECEIPT_REFUSED_MESSAGE);
       debug(`comprobante no subido, el pedido sigue en cola: ${errorName(error)}`);
       return "kept";
     }
@@ -311,14 +312,7 @@ async function replay(element: unknown): Promise<Outcome> {
       debug(`pedido no enviado, sigue en cola: ${errorName(error)}`);
       return "kept";
     }
-    const message = refusal.replyMessage ?? REFUSED_FALLBACK_MESSAGE;
-    if (entry.localOrderId) {
-      await BuyerOrdersService.updateOrderStatus(entry.localOrderId, OrderStatus.Rejected, message);
-    }
-    await removeElement(stored);
-    if (entry.localOrderId)
-      replayed.emit({ localOrderId: entry.localOrderId, order: null, status: OrderStatus.Rejected });
-    return "removed";
+    return reject(entry, stored, refusal.replyMessage ?? REFUSED_FALLBACK_MESSAGE);
   }
 
   if (entry.localOrderId) {
@@ -363,8 +357,9 @@ export const OfflineQueueService = {
   },
 
   /**
-   * The backend's final no to an order post (a 4xx other than 408 and 429), with its "error" or
-   * "message" text when it gave one; null for a failure to reach it (no connection, time-out, 5xx).
+   * The backend's final no to an order post or an upload (a 4xx other than 408 and 429), with its
+   * "error" or "message" text when it gave one; null for a failure to reach it (no connection,
+   * time-out, 5xx).
    */
   refusalOf(error: unknown): { status: number; message: string | null } | null {
     const refusal = refusalOf(error);

@@ -31,6 +31,21 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * A reply with a status the operation does not accept, keeping that status and the reply's own
+ * "error"/"message" text: callers that must tell a refusal from a backend out of reach read them.
+ */
+export class ApiStatusException extends ApiException {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly replyMessage: string | null,
+  ) {
+    super(message);
+    this.name = "ApiStatusException";
+  }
+}
+
 /** How an error reads in the debug log and on screens that show it whole. */
 export function displayText(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -276,6 +291,17 @@ function fieldText(obj: JsonObject, keys: readonly string[]): string | undefined
     if (typeof v === "string" && v.trim() !== "") return v;
   }
   return undefined;
+}
+
+/** The reply's first non-empty text among the keys; null when it has none or is not JSON. */
+export function replyText(reply: Reply, keys: readonly string[] = ["error", "message"]): string | null {
+  let json: unknown;
+  try {
+    json = parseJson(reply.text);
+  } catch {
+    return null;
+  }
+  return (isJsonObject(json) ? fieldText(json, keys) : undefined) ?? null;
 }
 
 /** Reply field, then fixed text, over an already parsed reply. */

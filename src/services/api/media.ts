@@ -1,11 +1,12 @@
 // Media addresses, the start-up log lines and the one upload endpoint of the app.
 import {
-  ApiException,
+  ApiStatusException,
   debugLog,
   expectObject,
   getApiBaseUrl,
   parseJson,
   queryComponent,
+  replyText,
   send,
 } from "./frame";
 
@@ -61,7 +62,10 @@ async function multipartFile(fileName: string, data: PickedImage["bytes"]) {
   return { bytes, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** Uploads a picked image (product photo, logo, popup image, receipt); gives the stored file name. */
+/**
+ * Uploads a picked image (product photo, logo, popup image, receipt); gives the stored file name.
+ * Any status but 200 fails with an ApiStatusException.
+ */
 export async function uploadProductImage(image: PickedImage, storeId?: string | null): Promise<string> {
   const q = storeId === undefined || storeId === null ? "" : `?storeId=${queryComponent(storeId)}`;
   const reply = await send({
@@ -71,7 +75,11 @@ export async function uploadProductImage(image: PickedImage, storeId?: string | 
     raw: await multipartFile(image.name, image.bytes),
     read: "utf8",
   });
-  if (reply.status !== 200) throw new ApiException("Error al subir imagen del producto");
+  // The message stays fixed; the status and the reply's text let checkout and the offline queue
+  // tell a picture the backend refuses (too large, not an image) from a backend out of reach.
+  if (reply.status !== 200) {
+    throw new ApiStatusException("Error al subir imagen del producto", reply.status, replyText(reply));
+  }
   const fileName = expectObject(parseJson(reply.text), "upload-image").fileName;
   if (typeof fileName !== "string") throw new TypeError('"fileName" debe ser un texto');
   return fileName;

@@ -193,6 +193,54 @@ describe("placing an order", () => {
     expect(await created()).toEqual([]);
   });
 
+  it.each([
+    [
+      "a file that is not an image (415)",
+      new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]),
+      undefined,
+      "Formato de imagen no soportado. Usa JPG, PNG, GIF o WebP.",
+    ],
+    [
+      "a photo over 8 MB (413)",
+      (() => {
+        const big = new Uint8Array(8 * 1024 * 1024 + 100 * 1024);
+        big.set(JPEG);
+        return big;
+      })(),
+      undefined,
+      "La imagen es demasiado grande (máximo 8 MB).",
+    ],
+    [
+      "a 400 without a text",
+      JPEG,
+      { status: 400, body: "no" },
+      "No fue posible subir el comprobante. Revisa la foto e inténtalo de nuevo.",
+    ],
+  ])(
+    "shows a receipt refused as %s and keeps cart, form and photo, sending nothing",
+    async (_w, bytes, fault, message) => {
+      const state = await openCheckout();
+      state.selectPaymentMethod("Nequi");
+      const refusedPhoto = { ...photo, bytes, blob: new Blob([bytes]) };
+      state.receiptImage = refusedPhoto;
+      if (fault) inject("/products/upload-image", fault);
+
+      await state.confirmPurchase();
+
+      expect(alerts).toEqual([["error", "Aviso", message]]);
+      expect(await queued()).toEqual([]);
+      expect(await vault()).toEqual([]);
+      expect(tracking).toEqual([]);
+      expect(await created()).toEqual([]);
+      expect(app.getItemsForStore(STORE.id)).toHaveLength(2);
+      expect([state.texts.name, state.receiptImage, state.isSubmitting]).toEqual([
+        "Ana Ruiz",
+        refusedPhoto,
+        false,
+      ]);
+    },
+  );
+
   it("does not queue a posted order when a later step fails", async () => {
     const state = await openCheckout();
     const p = ports();
@@ -282,24 +330,30 @@ describe("a backend out of reach", () => {
     }
   });
 
-  it("keeps an unsent receipt with the queued order and uploads it at replay before the post", async () => {
-    const state = await openCheckout();
-    state.selectPaymentMethod("Nequi");
-    state.receiptImage = photo;
-    inject("/products/upload-image", { drop: true });
+  it.each([
+    ["no connection", { drop: true }],
+    ["a 503", { status: 503, body: { error: "Mantenimiento" } }],
+  ] as const)(
+    "keeps a receipt unsent for %s with the queued order and uploads it at replay before the post",
+    async (_what, fault) => {
+      const state = await openCheckout();
+      state.selectPaymentMethod("Nequi");
+      state.receiptImage = photo;
+      inject("/products/upload-image", fault);
 
-    await state.confirmPurchase();
+      await state.confirmPurchase();
 
-    const [entry] = await queued();
-    expect(entry.payload.receiptImageUrl).toBeUndefined();
-    expect(entry.receipt.fileName).toBe("comprobante.jpg");
-    expect(await created()).toEqual([]);
+      const [entry] = await queued();
+      expect(entry.payload.receiptImageUrl).toBeUndefined();
+      expect(entry.receipt.fileName).toBe("comprobante.jpg");
+      expect(await created()).toEqual([]);
 
-    await OfflineQueueService.processAndWipeQueue(() => {});
-    const [order] = await created();
-    expect(local.backend.state.media.has(order!.body.receiptImageUrl as string)).toBe(true);
-    expect(order!.idempotencyKey).toBe(entry.idempotencyKey);
-  });
+      await OfflineQueueService.processAndWipeQueue(() => {});
+      const [order] = await created();
+      expect(local.backend.state.media.has(order!.body.receiptImageUrl as string)).toBe(true);
+      expect(order!.idempotencyKey).toBe(entry.idempotencyKey);
+    },
+  );
 
   it("queues with the uploaded receipt's name when only the post failed", async () => {
     const state = await openCheckout();

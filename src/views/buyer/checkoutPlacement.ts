@@ -2,7 +2,8 @@
 // uploaded, the body is posted with one idempotency key, a copy stays on the device, the store's
 // cart is emptied and tracking takes checkout's place. Only a backend out of reach (no
 // connection, time-out, 5xx) sends the order to the offline queue, photo included; a refusal
-// (4xx) is shown and changes nothing; once the post went through nothing queues it again.
+// (4xx) of the photo or of the order is shown and changes nothing; once the post went through
+// nothing queues it again.
 import type { JsonObject } from "../../models/json";
 import type { OrderModel } from "../../models/OrderModel";
 import type { StoreModel } from "../../models/StoreModel";
@@ -13,6 +14,7 @@ import { BuyerOrdersService, OFFLINE_ORDER_PREFIX } from "../../services/BuyerOr
 import {
   newIdempotencyKey,
   OfflineQueueService,
+  RECEIPT_REFUSED_MESSAGE,
   REFUSED_FALLBACK_MESSAGE,
 } from "../../services/OfflineQueueService";
 import { DEFAULT_BUYER_ERROR } from "../../utils/AppAlert";
@@ -134,6 +136,13 @@ export async function placeOrder(ports: PlacementPorts, input: PlacementInput): 
     try {
       body.receiptImageUrl = await uploadReceipt(input.receipt, storeId);
     } catch (error) {
+      const refusal = OfflineQueueService.refusalOf(error);
+      if (refusal) {
+        // Too large, not an image…: queueing would only have it refused again at replay.
+        debug(`comprobante rechazado por el servidor (${refusal.status})`);
+        if (screen.mounted) alerts.buyerError("Aviso", refusal.message ?? RECEIPT_REFUSED_MESSAGE);
+        return "refused";
+      }
       // The photo travels with the queued order and goes up before it at replay.
       debug("comprobante no subido, el pedido pasa a la cola", error);
       return fallback(body, input.receipt);
