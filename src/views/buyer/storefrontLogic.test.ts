@@ -216,7 +216,13 @@ describe("the offer's product", () => {
   const sectionsOf = (list: ProductModel[]) => deriveSections(list);
   const loader = (list: ProductModel[] | null) => {
     const calls = { n: 0 };
-    return { calls, load: async () => (calls.n++, list) };
+    return {
+      calls,
+      load: async () => {
+        calls.n++;
+        return list;
+      },
+    };
   };
 
   it.each([
