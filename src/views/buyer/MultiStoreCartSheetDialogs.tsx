@@ -10,6 +10,7 @@ import type { CartItem } from "../../models/CartItem";
 import type { NavigatorHandle, RouteHandle } from "../../navigation/types";
 import { getAppProvider } from "../../providers/useAppProvider";
 import { AppColors } from "../../utils/AppTheme";
+import { useFocusOnOpen } from "../../widgets/useFocusOnOpen";
 import { readQuantityInput, removeProductQuestion } from "./multiStoreCartLogic";
 
 const card = {
@@ -126,6 +127,7 @@ function QuantityDialog({
   prompt: string;
 }) {
   const [text, setText] = useState(String(item.quantity));
+  const inputRef = useFocusOnOpen();
   const save = () => {
     const input = readQuantityInput(text);
     route.close();
@@ -150,7 +152,7 @@ function QuantityDialog({
       </Box>
       <Typography sx={{ mt: 1.5, fontSize: 14, color: AppColors.textSecondary }}>{prompt}</Typography>
       <TextField
-        autoFocus
+        inputRef={inputRef}
         fullWidth
         label="Cantidad"
         value={text}

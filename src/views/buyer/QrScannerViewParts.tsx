@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useState } from "react";
 import type { NavigatorHandle, RouteHandle } from "../../navigation/types";
 import { SCANNER_UI_CLASS } from "../../platform/scanner";
+import { useFocusOnOpen } from "../../widgets/useFocusOnOpen";
 import type { ScannerLayout } from "./qrScannerLogic";
 
 export const GREEN = "#10B981";
@@ -185,6 +186,7 @@ export function promptManualEntry(navigator: NavigatorHandle): Promise<string | 
 
 function ManualEntryDialog({ route }: { route: RouteHandle<string | null> }) {
   const [text, setText] = useState("");
+  const inputRef = useFocusOnOpen();
   return (
     <Box
       component="form"
@@ -210,7 +212,7 @@ function ManualEntryDialog({ route }: { route: RouteHandle<string | null> }) {
         Pega el enlace web de la tienda o escribe su identificador:
       </Typography>
       <TextField
-        autoFocus
+        inputRef={inputRef}
         fullWidth
         size="small"
         value={text}

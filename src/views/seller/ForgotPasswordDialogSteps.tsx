@@ -11,7 +11,8 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useState } from "react";
+import { useFocusOnOpen } from "../../widgets/useFocusOnOpen";
 import { FormErrorBox } from "./FormErrorBox";
 
 /** The keyboard's done action of a field. */
@@ -33,12 +34,7 @@ export function ForgotPasswordStep1(props: {
   error: string | null;
   onSubmit: () => void;
 }) {
-  const inputRef = useRef<HTMLInputElement>(null);
-  // After the navigator has given the opened dialog the focus, the field takes it.
-  useEffect(() => {
-    const timer = setTimeout(() => inputRef.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const inputRef = useFocusOnOpen();
   return (
     <>
       <Typography sx={{ fontSize: 14, color: "#475569" }}>
