@@ -104,6 +104,8 @@ export async function attachReceipt(page: Page, checkout: Locator, file?: { name
   const input = await chooser;
   expect(await input.element().getAttribute("data-testid")).toBe("photo-picker-input");
   await input.setFiles({ name: file?.name ?? "comprobante.png", mimeType: "image/png", buffer });
+  // The photo is resized before the form holds it; a person sees the preview first.
+  await expect(checkout.getByRole("img", { name: "Comprobante de pago adjunto" })).toBeVisible();
 }
 
 /** Width and height of a JPEG from its start-of-frame segment. */
