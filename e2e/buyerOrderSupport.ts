@@ -72,6 +72,18 @@ export async function placeOrderThroughCheckout(page: Page): Promise<void> {
   await checkout.getByRole("button", { name: "Confirmar y Enviar Pedido" }).click();
 }
 
+/** Places that order and waits for its tracking page; gives the new order's id. */
+export async function placeOrderAndTrack(page: Page, request: APIRequestContext): Promise<string> {
+  await placeOrderThroughCheckout(page);
+  await expect(page.getByRole("heading", { name: "Seguimiento en Vivo" })).toBeVisible();
+  return newestOrderId(request);
+}
+
+/** The steps of the tracking page's progress drawn as done. */
+export function doneSteps(page: Page): Locator {
+  return page.getByRole("region", { name: "Progreso de tu Pedido" }).locator('li[data-done="true"]');
+}
+
 /** Reads the QR code in a screenshot of the element (decoded by jsQR). */
 export async function readQr(page: Page, element: Locator): Promise<string | null> {
   const png = (await element.screenshot({ animations: "disabled" })).toString("base64");

@@ -319,6 +319,27 @@ test("each check stops the order with its own alert and sends nothing", async ({
   await expect(again.getByRole("button", { name: "Confirmar y Enviar Pedido" })).toHaveCount(0);
 });
 
+test("a line's quantity typed in its dialog, and a line removed after its confirmation", async ({ page }) => {
+  const checkout = await checkoutWith(page, [gaseosa.name, lulo.name]);
+  const total = checkout.getByLabel("Total a Pagar", { exact: true });
+  await expect(total).toHaveText("$ 7.000");
+
+  await checkout.getByRole("button", { name: `Cantidad de ${gaseosa.name}: 1` }).click();
+  const quantity = page.getByRole("dialog", { name: `Cantidad: ${gaseosa.name}` });
+  await expect(quantity).toContainText("Ingresa la nueva cantidad que deseas pedir:");
+  await quantity.getByRole("textbox", { name: "Cantidad" }).fill("3");
+  await quantity.getByRole("button", { name: "Guardar" }).click();
+  await expect(quantity).toHaveCount(0);
+  await expect(total).toHaveText("$ 13.000");
+
+  await checkout.getByRole("listitem", { name: lulo.name }).getByRole("button", { name: "Quitar" }).click();
+  const remove = page.getByRole("dialog", { name: "¿Eliminar producto?" });
+  await expect(remove).toContainText(`¿Deseas quitar "${lulo.name}" de este pedido?`);
+  await remove.getByRole("button", { name: "Eliminar" }).click();
+  await expect(checkout.getByRole("listitem", { name: lulo.name })).toHaveCount(0);
+  await expect(total).toHaveText("$ 9.000");
+});
+
 test("a store that closed after the page opened: 'Puesto Cerrado', nothing sent, cart kept", async ({
   page,
   request,

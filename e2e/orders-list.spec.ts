@@ -1,7 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  doneSteps,
   NIZA,
   newestOrderId,
+  placeOrderAndTrack,
   placeOrderThroughCheckout,
   recordNotifications,
   resetBackend,
@@ -34,9 +36,7 @@ test("an order placed from the phone is in progress, then in the history once de
   page,
   request,
 }) => {
-  await placeOrderThroughCheckout(page);
-  await expect(page.getByRole("heading", { name: "Seguimiento en Vivo" })).toBeVisible();
-  const id = await newestOrderId(request);
+  const id = await placeOrderAndTrack(page, request);
   await openOrdersTab(page);
 
   const tabs = ordersTab(page).getByRole("tablist", { name: "Pedidos" });
@@ -67,9 +67,7 @@ test("an order placed from the phone is in progress, then in the history once de
 
   await card(page).getByRole("button", { name: "Detalles" }).click();
   await expect(page.getByRole("heading", { name: `Orden #${id.slice(0, 6).toUpperCase()}` })).toBeVisible();
-  await expect(
-    page.getByRole("region", { name: "Progreso de tu Pedido" }).locator('li[data-done="true"]'),
-  ).toHaveCount(6);
+  await expect(doneSteps(page)).toHaveCount(6);
   await page.getByRole("button", { name: "Volver" }).click();
   await expect(card(page)).toContainText("Entregado con Éxito");
 });

@@ -1,9 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
+  doneSteps,
   NIZA,
-  newestOrderId,
   notices,
-  placeOrderThroughCheckout,
+  placeOrderAndTrack,
   readQr,
   recordNotifications,
   resetBackend,
@@ -23,16 +23,11 @@ test.beforeEach(async ({ page, request }) => {
   await recordNotifications(page);
 });
 
-const doneSteps = (page: Page) =>
-  page.getByRole("region", { name: "Progreso de tu Pedido" }).locator('li[data-done="true"]');
-
 test("an order placed in checkout is followed live through every step, with the monitor's notices", async ({
   page,
   request,
 }) => {
-  await placeOrderThroughCheckout(page);
-  await expect(page.getByRole("heading", { name: "Seguimiento en Vivo" })).toBeVisible();
-  const id = await newestOrderId(request);
+  const id = await placeOrderAndTrack(page, request);
   await expect(page.getByRole("heading", { name: `Orden #${id.slice(0, 6).toUpperCase()}` })).toBeVisible();
   await expect(page.getByRole("status")).toHaveText("Tu pedido fue recibido con éxito");
   await expect(doneSteps(page)).toHaveCount(1);
@@ -66,9 +61,7 @@ test("the digital receipt shows a QR code that reads back the order, and copies 
   request,
   context,
 }) => {
-  await placeOrderThroughCheckout(page);
-  await expect(page.getByRole("heading", { name: "Seguimiento en Vivo" })).toBeVisible();
-  const id = await newestOrderId(request);
+  const id = await placeOrderAndTrack(page, request);
 
   await page.getByRole("button", { name: "Ver Ticket Digital de Compra" }).click();
   const receipt = page.getByRole("dialog", { name: "Comprobante digital" });
@@ -100,9 +93,7 @@ test("a rejected order shows the red cancellation banner with the store's messag
   page,
   request,
 }) => {
-  await placeOrderThroughCheckout(page);
-  await expect(page.getByRole("heading", { name: "Seguimiento en Vivo" })).toBeVisible();
-  const id = await newestOrderId(request);
+  const id = await placeOrderAndTrack(page, request);
   await setOrderStatus(request, id, "Rechazado", "Se nos agotó el lulo");
   await expect(page.getByRole("status")).toHaveText("Se nos agotó el lulo", { timeout: 5000 });
   await expect(page.getByRole("status")).toHaveAttribute("data-tone", "cancelled");

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../src/models/json";
+import { pickupBody } from "../test/orderBodies";
 import { SEED_IDS } from "./seed";
 import { startTestBackend } from "./testkit";
 
@@ -11,31 +13,18 @@ beforeEach(() => t.b.backend.reset());
 const main = SEED_IDS.mainStore;
 const product = (n: number, store: string = main) => `${store}-p${String(n).padStart(2, "0")}`;
 
-/** A checkout body, keys in the order the app writes them. */
-function checkoutBody(over: Record<string, unknown> = {}) {
-  return {
+/** A checkout body of the main store, keys in the order the app writes them. */
+function checkoutBody(over: JsonObject = {}) {
+  return pickupBody({
     storeId: main,
     customerName: "Valentina López",
-    customerPhone: "3001234567",
-    customerIdNumber: "",
-    deliveryType: "Pickup",
-    deliveryAddress: null,
-    addressDetails: null,
-    recipientName: null,
-    giftNote: null,
-    orderNotes: null,
-    paymentMethod: "CashInStall",
-    isSplitPayment: false,
-    buyerUserId: null,
     cashAmount: 13500.0,
-    digitalAmount: 0.0,
-    digitalPaymentMethod: null,
     items: [
       { productId: product(1), productName: "Arepa de Queso", quantity: 2, unitPrice: 4500.0 },
       { productId: product(6), productName: "Jugo de Lulo", quantity: 1, unitPrice: 4000.0 },
     ],
     ...over,
-  };
+  });
 }
 
 describe("order creation", () => {

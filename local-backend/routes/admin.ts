@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { forbidden, hashPassword, isAdminRole, requireAdmin, requireUser, revokeSessions } from "../auth";
 import { type App, type BackendContext, type Ctx, fail, num, readObject, str, strList, text } from "../http";
-import { type AnnouncementRec, findStore, newId, type UserRec } from "../state";
+import { type AnnouncementRec, type BackendState, findStore, newId, type UserRec } from "../state";
 import { adminUserJson, announcementJson, logJson, tokenJson } from "../views";
 import { applyAccountData } from "./auth";
 
@@ -20,6 +20,22 @@ function requireAnyKey(c: Ctx, keys: string[]): UserRec | Response {
 /** A sub-administrator never acts on an administrator's account. */
 function mayActOn(actor: UserRec, target: UserRec): boolean {
   return actor.role === "Admin" || !isAdminRole(target);
+}
+
+/**
+ * The account a user route names: the signed-in user's own, or any account for an administrator
+ * with "manage_users", who to change it also needs the right over it.
+ */
+function ownOrManagedAccount(c: Ctx, state: BackendState, change: boolean): UserRec | Response {
+  const me = requireUser(c);
+  if (me instanceof Response) return me;
+  const target = state.users.find((u) => u.id === c.req.param("userId"));
+  if (target && me.id === target.id) return target;
+  const admin = requireAnyKey(c, ["manage_users"]);
+  if (admin instanceof Response) return admin;
+  if (!target) return fail(c, 404, "Usuario no encontrado.");
+  if (change && !mayActOn(admin, target)) return forbidden(c);
+  return target;
 }
 
 function tokenText(): string {
@@ -92,29 +108,15 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
 
   // Also the signed-in user's own registration data (the seller's account dialog reads it).
   app.get("/api/admin/users/:userId", (c) => {
-    const state = ctx.state;
-    const me = requireUser(c);
-    if (me instanceof Response) return me;
-    const target = state.users.find((u) => u.id === c.req.param("userId"));
-    if (me.id !== target?.id) {
-      const admin = requireAnyKey(c, ["manage_users"]);
-      if (admin instanceof Response) return admin;
-    }
-    if (!target) return fail(c, 404, "Usuario no encontrado.");
-    return c.json(adminUserJson(state, target));
+    const target = ownOrManagedAccount(c, ctx.state, false);
+    if (target instanceof Response) return target;
+    return c.json(adminUserJson(ctx.state, target));
   });
 
   app.put("/api/admin/users/:userId/registration-data", async (c) => {
     const state = ctx.state;
-    const me = requireUser(c);
-    if (me instanceof Response) return me;
-    const target = state.users.find((u) => u.id === c.req.param("userId"));
-    if (me.id !== target?.id) {
-      const admin = requireAnyKey(c, ["manage_users"]);
-      if (admin instanceof Response) return admin;
-      if (!target) return fail(c, 404, "Usuario no encontrado.");
-      if (!mayActOn(admin, target)) return forbidden(c);
-    }
+    const target = ownOrManagedAccount(c, state, true);
+    if (target instanceof Response) return target;
     const body = await readObject(c);
     if (body instanceof Response) return body;
     const problem = applyAccountData(state, target, body);

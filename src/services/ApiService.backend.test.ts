@@ -4,6 +4,7 @@
 // answer it gives, its token and role checks, and the mends that need a real backend to show.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type StartedLocalBackend, startLocalBackend } from "../../local-backend/server";
+import { pickupBody } from "../../test/orderBodies";
 import { ApiException, ApiService } from "./ApiService";
 
 let backend: StartedLocalBackend;
@@ -56,27 +57,14 @@ describe("the buyer's road", () => {
   it("an order posted twice with one idempotency key is one order, then monitored by id", async () => {
     const catalog = await ApiService.getStoreCatalog(MAIN_STORE);
     const product = catalog.products[0]!;
-    const body = {
+    const body = pickupBody({
       storeId: MAIN_STORE,
       customerName: "Ana Pérez",
-      customerPhone: "3001234567",
-      customerIdNumber: "",
-      deliveryType: "Pickup",
-      deliveryAddress: null,
-      addressDetails: null,
-      recipientName: null,
-      giftNote: null,
-      orderNotes: null,
-      paymentMethod: "CashInStall",
-      isSplitPayment: false,
-      buyerUserId: null,
       cashAmount: product.salePrice * 2,
-      digitalAmount: 0,
-      digitalPaymentMethod: null,
       items: [
         { productId: product.id, productName: product.name, quantity: 2, unitPrice: product.salePrice },
       ],
-    };
+    });
     const first = await ApiService.createOrder(body, "idem-1");
     const again = await ApiService.createOrder(body, "idem-1");
     expect(again.id).toBe(first.id);

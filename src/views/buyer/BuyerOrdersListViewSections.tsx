@@ -12,6 +12,7 @@ import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from 
 import { memo, useRef } from "react";
 import type { BuyerSavedOrder } from "../../models/BuyerSavedOrder";
 import type { CopMoneyFormat } from "../../utils/CurrencyFormatter";
+import { CenteredMessage } from "../../widgets/CenteredMessage";
 import { OrderCard } from "./BuyerOrdersListCard";
 import { StorefrontPullToRefresh as PullToRefresh } from "./StorefrontPullToRefresh";
 
@@ -74,18 +75,7 @@ function EmptyOrders({ activeTab }: { activeTab: boolean }) {
   const copy = activeTab ? EMPTY.active : EMPTY.past;
   const Icon = activeTab ? ReceiptLongRounded : HistoryRounded;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 4,
-        gap: 1,
-      }}
-    >
+    <CenteredMessage>
       <Box
         sx={{
           width: 80,
@@ -103,7 +93,7 @@ function EmptyOrders({ activeTab }: { activeTab: boolean }) {
         {copy.title}
       </Typography>
       <Typography sx={{ fontSize: 13, color: "#64748B" }}>{copy.text}</Typography>
-    </Box>
+    </CenteredMessage>
   );
 }
 

@@ -23,6 +23,7 @@ import type { PhotoSource } from "../../platform/photoPicker";
 import { useAppProvider } from "../../providers/useAppProvider";
 import { AppAlert } from "../../utils/AppAlert";
 import { AppColors } from "../../utils/AppTheme";
+import { CenteredMessage } from "../../widgets/CenteredMessage";
 import { CheckoutAddressSection, CheckoutDeliveryTiles } from "./CheckoutDeliverySection";
 import { CheckoutInput, SectionTitle } from "./CheckoutFields";
 import { CheckoutOrderLines, confirmClearCurrentCart } from "./CheckoutOrderLines";
@@ -156,18 +157,7 @@ export function CheckoutView({ storeId }: CheckoutViewProps) {
     return (
       <Box component="main" aria-label="Confirmar Compra" sx={page}>
         <TitleBar storeName={storeName} onBack={close} />
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 1.5,
-            px: 4,
-            textAlign: "center",
-          }}
-        >
+        <CenteredMessage gap={1.5}>
           <CheckCircle sx={{ fontSize: 88, color: AppColors.primary }} />
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textMain }}>
             {`No hay productos pendientes de ${storeName}`}
@@ -182,7 +172,7 @@ export function CheckoutView({ storeId }: CheckoutViewProps) {
           >
             Volver
           </Button>
-        </Box>
+        </CenteredMessage>
       </Box>
     );
   }

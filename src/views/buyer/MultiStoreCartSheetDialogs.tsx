@@ -1,5 +1,6 @@
-// The cart sheet's dialogs: the quantity dialog and the three confirmations (remove a product,
-// empty one store, empty the whole cart). Each closes first and then acts; the sheet stays open.
+// The cart's dialogs: the quantity dialog and the confirmations (remove a product, empty one
+// store, empty the whole cart). Each closes first and then acts; the sheet stays open. Checkout
+// opens the same two dialogs with its own texts.
 import Edit from "@mui/icons-material/Edit";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -60,14 +61,16 @@ function ConfirmDialog({
   );
 }
 
-function confirm(
+/** A confirmation with its texts; `name` names its route. */
+export function confirm(
   navigator: NavigatorHandle,
   args: { title: string; content: string; confirm: string; onConfirm: () => void },
+  name = "CartConfirmDialog",
 ): void {
   void navigator.push<void>((route) => <ConfirmDialog route={route} {...args} />, {
     kind: "dialog",
     label: args.title,
-    name: "CartConfirmDialog",
+    name,
   });
 }
 
@@ -98,19 +101,34 @@ export function confirmClearCart(navigator: NavigatorHandle): void {
   });
 }
 
-/** The line's quantity dialog; `prompt` replaces the sheet's own sentence (checkout words it its way). */
+export interface QuantityDialogTexts {
+  /** The sentence above the field. */
+  prompt: string;
+  /** The route's name. */
+  name: string;
+  /** Whether the field's quantity is selected when it takes the focus. */
+  selectOnFocus: boolean;
+}
+
+const SHEET_QUANTITY: QuantityDialogTexts = {
+  prompt: "Ingresa la nueva cantidad deseada:",
+  name: "CartQuantityDialog",
+  selectOnFocus: true,
+};
+
+/** The line's quantity dialog; checkout gives its own sentence and route name. */
 export function promptChangeQuantity(
   navigator: NavigatorHandle,
   item: CartItem,
   storeId: string,
-  prompt = "Ingresa la nueva cantidad deseada:",
+  texts: QuantityDialogTexts = SHEET_QUANTITY,
 ): void {
   void navigator.push<void>(
-    (route) => <QuantityDialog route={route} item={item} storeId={storeId} prompt={prompt} />,
+    (route) => <QuantityDialog route={route} item={item} storeId={storeId} texts={texts} />,
     {
       kind: "dialog",
       label: `Cantidad: ${item.product.name}`,
-      name: "CartQuantityDialog",
+      name: texts.name,
     },
   );
 }
@@ -119,12 +137,12 @@ function QuantityDialog({
   route,
   item,
   storeId,
-  prompt,
+  texts,
 }: {
   route: RouteHandle<void>;
   item: CartItem;
   storeId: string;
-  prompt: string;
+  texts: QuantityDialogTexts;
 }) {
   const [text, setText] = useState(String(item.quantity));
   const inputRef = useFocusOnOpen();
@@ -150,14 +168,14 @@ function QuantityDialog({
           {`Cantidad: ${item.product.name}`}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 14, color: AppColors.textSecondary }}>{prompt}</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 14, color: AppColors.textSecondary }}>{texts.prompt}</Typography>
       <TextField
         inputRef={inputRef}
         fullWidth
         label="Cantidad"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        onFocus={(e) => e.target.select()}
+        onFocus={texts.selectOnFocus ? (e) => e.target.select() : undefined}
         slotProps={{ htmlInput: { inputMode: "numeric" } }}
         sx={{ mt: 1.5 }}
       />

@@ -8,6 +8,7 @@ import { useState } from "react";
 import type { OrderModel } from "../../models/OrderModel";
 import { useNavigator, useScreen } from "../../navigation";
 import { CopMoneyFormat } from "../../utils/CurrencyFormatter";
+import { CenteredMessage } from "../../widgets/CenteredMessage";
 import { DigitalReceiptDialog } from "./DigitalReceiptDialog";
 import { getStepIndex, trackingSteps } from "./OrderTrackingLogic";
 import {
@@ -58,18 +59,7 @@ export function OrderTrackingView(props: OrderTrackingViewProps) {
     return (
       <Box sx={page}>
         <TrackingAppBar title="Seguimiento de Pedido" onBack={back} />
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            textAlign: "center",
-            px: 4,
-            gap: 1,
-          }}
-        >
+        <CenteredMessage>
           <InfoOutlined sx={{ fontSize: 56, color: "#0284C7" }} />
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: "#0F172A" }}>
             {props.code ? `Pedido #${props.code}` : "Pedido Guardado"}
@@ -80,7 +70,7 @@ export function OrderTrackingView(props: OrderTrackingViewProps) {
           <Typography sx={{ fontSize: 14, color: "#64748B" }}>
             El pedido fue registrado exitosamente y está pendiente de sincronización en línea.
           </Typography>
-        </Box>
+        </CenteredMessage>
       </Box>
     );
   }
