@@ -8,6 +8,7 @@ import { BuyerNavigationShell } from "../views/buyer/BuyerNavigationShell";
 import type { OrderTrackingViewProps } from "../views/buyer/OrderTrackingView";
 import type { StorefrontHomeViewProps } from "../views/buyer/storefrontLogic";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { afterFirstScreen } from "./startup";
 
 const QrScannerView = lazy(() =>
   import("../views/buyer/QrScannerView").then((m) => ({ default: m.QrScannerView })),
@@ -67,19 +68,11 @@ const cartSheetPage = preloadable(() =>
 // The storefront and the cart sheet are what a buyer opens next: their code is fetched once the
 // first screen has drawn its stores and is idle (not before: it would compete with them), so the
 // first tap on a store waits for the catalogue alone.
-const PREFETCH_AFTER_LOAD_MS = 3000;
 if (import.meta.env.PROD && typeof window !== "undefined") {
-  const prefetch = () => {
+  afterFirstScreen(() => {
     storefrontPage.prefetch();
     cartSheetPage.prefetch();
-  };
-  const whenIdle = () =>
-    setTimeout(
-      () => (window.requestIdleCallback ? window.requestIdleCallback(prefetch) : prefetch()),
-      PREFETCH_AFTER_LOAD_MS,
-    );
-  if (document.readyState === "complete") whenIdle();
-  else window.addEventListener("load", whenIdle, { once: true });
+  }, 3000);
 }
 
 export const AppPages = {

@@ -109,3 +109,42 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   // 8. The screen tree.
   steps.mount();
 }
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `work` in the browser's next idle moment (within `timeoutMs` at the latest). */
+export function whenIdle(work: () => void, timeoutMs = 1500): () => void {
+  const w = window as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const handle = w.requestIdleCallback(work, { timeout: timeoutMs });
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  const handle = window.setTimeout(work, 50);
+  return () => window.clearTimeout(handle);
+}
+
+/**
+ * Runs `work` once the page has loaded and then been left alone for `delayMs`, in an idle
+ * moment: for what the first screen does not show (hidden tabs, the next pages' code), so that
+ * it never competes with the first screen's stores and pictures. Gives a cancel function.
+ */
+export function afterFirstScreen(work: () => void, delayMs: number): () => void {
+  let cancelIdle: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = () => {
+    timer = setTimeout(() => {
+      cancelIdle = whenIdle(work);
+    }, delayMs);
+  };
+  const loaded = typeof document === "undefined" || document.readyState === "complete";
+  if (loaded) wait();
+  else window.addEventListener("load", wait, { once: true });
+  return () => {
+    window.removeEventListener("load", wait);
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}

@@ -1,5 +1,5 @@
 // One photo from the camera or the gallery, scaled down to a maximum width and encoded as JPEG.
-import { Camera, CameraDirection, CameraResultType, CameraSource } from "@capacitor/camera";
+import type { Photo } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 
 export type PhotoSource = "camera" | "gallery";
@@ -101,7 +101,9 @@ function isCancel(e: unknown): boolean {
 function capacitorPhotoPicker(): PhotoPickerPlatform {
   return {
     async pick(options) {
-      let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
+      // The camera plugin is loaded on the first pick, not with the first screen.
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await import("@capacitor/camera");
+      let photo: Photo;
       try {
         photo = await Camera.getPhoto({
           source: options.source === "camera" ? CameraSource.Camera : CameraSource.Photos,

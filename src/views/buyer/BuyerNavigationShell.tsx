@@ -17,6 +17,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { afterFirstScreen, whenIdle } from "../../app/startup";
 import { usePopGuard } from "../../navigation";
 import { readAppProvider } from "../../providers/useAppProvider";
 import { GlobalFloatingCartBar } from "../../widgets/GlobalFloatingCartBar";
@@ -49,24 +50,8 @@ export function tabBack(state: TabState): TabState | null {
 const subscribeToApp = (onChange: () => void) => readAppProvider().subscribe(onChange);
 const isCustomerSignedIn = () => readAppProvider().currentUser?.isCustomer === true;
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
 /** How long the first screen is left alone before the hidden tabs are built unasked. */
 export const HIDDEN_TABS_DELAY_MS = 5000;
-
-function whenIdle(cb: () => void): number {
-  const w = window as IdleWindow;
-  return w.requestIdleCallback ? w.requestIdleCallback(cb, { timeout: 1500 }) : window.setTimeout(cb, 50);
-}
-
-function cancelIdle(handle: number): void {
-  const w = window as IdleWindow;
-  if (w.cancelIdleCallback) w.cancelIdleCallback(handle);
-  else window.clearTimeout(handle);
-}
 
 /**
  * The buyer's home: four tabs under a bottom navigation bar, built once and kept alive while
@@ -97,23 +82,18 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   }, []);
   useEffect(() => {
-    let cancelled = false;
-    let handle: number | undefined;
+    let cancelNext: (() => void) | undefined;
     const queue = [1, 2, 3];
     const next = () => {
-      if (cancelled) return;
       const index = queue.shift();
       if (index === undefined) return;
       build(index);
-      handle = whenIdle(next);
+      cancelNext = whenIdle(next);
     };
-    const timer = window.setTimeout(() => {
-      handle = whenIdle(next);
-    }, HIDDEN_TABS_DELAY_MS);
+    const cancelStart = afterFirstScreen(next, HIDDEN_TABS_DELAY_MS);
     return () => {
-      cancelled = true;
-      window.clearTimeout(timer);
-      if (handle !== undefined) cancelIdle(handle);
+      cancelStart();
+      cancelNext?.();
     };
   }, [build]);
 

@@ -1,6 +1,9 @@
 // The directory's sections above the grid: top bar, location card, orders banner, search bar,
 // assisted answer, category pills, quick-filter chips, section header and the empty state.
 // Each is memoised on its props so typing in the search redraws only what the text touches.
+// What the first screen shows is drawn with plain elements on a fixed stylesheet and MUI's
+// controls without per-instance styles, so building it costs little; the banners and the empty
+// state, seldom on the first screen, keep MUI's style props.
 
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import Category from "@mui/icons-material/Category";
@@ -29,11 +32,12 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { lazy, memo, type ReactElement, type ReactNode, Suspense, useState } from "react";
 import { AppColors } from "../../utils/AppTheme";
 import { CopMoneyFormat } from "../../utils/CurrencyFormatter";
+import styles from "./StoreDirectoryHomeViewSections.module.css";
+import { DirectoryTooltip } from "./StoreDirectoryHomeViewTooltip";
 import { activeOrdersText, type DirectoryCategory, FIXED_PILLS, QUICK_FILTERS } from "./storeDirectoryLogic";
 
 const money = new CopMoneyFormat();
@@ -62,62 +66,33 @@ export const DirectoryTopBar = memo(function DirectoryTopBar(props: {
     props.onOpenLegal(tab);
   };
   return (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        px: 2,
-        py: 1,
-        borderBottom: `1px solid ${AppColors.border}`,
-        backgroundColor: AppColors.surface,
-      }}
-    >
+    <header className={styles.topBar}>
       {iconFailed ? (
-        <Box sx={{ width: 36, height: 36, borderRadius: 2, backgroundColor: AppColors.primary }} />
+        <div className={styles.appIconFallback} />
       ) : (
-        <Box
-          component="img"
+        <img
+          className={styles.appIcon}
           src="assets/icon/app_icon.png"
           alt=""
           onError={() => setIconFailed(true)}
-          sx={{ width: 36, height: 36, borderRadius: 2, objectFit: "cover" }}
         />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
-          <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textMain }}>
-            Zubrano
-          </Typography>
-          <Box
-            component="span"
-            sx={{
-              fontSize: 9,
-              fontWeight: 800,
-              px: 0.75,
-              py: 0.125,
-              borderRadius: 1,
-              color: "#047857",
-              backgroundColor: "#D1FAE5",
-            }}
-          >
-            BARRIO
-          </Box>
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <Box sx={{ width: 6, height: 6, borderRadius: "50%", backgroundColor: AppColors.primary }} />
-          <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-            Comercio & Servicios Locales
-          </Typography>
-        </Box>
-      </Box>
-      <Tooltip title="Escanear QR de Puesto o Mesa">
+      <div className={styles.titleBlock}>
+        <div className={styles.titleRow}>
+          <h1 className={`${styles.text} ${styles.noWrap} ${styles.title}`}>Zubrano</h1>
+          <span className={styles.barrio}>BARRIO</span>
+        </div>
+        <div className={styles.taglineRow}>
+          <div className={styles.dot} />
+          <p className={`${styles.text} ${styles.small}`}>Comercio & Servicios Locales</p>
+        </div>
+      </div>
+      <DirectoryTooltip title="Escanear QR de Puesto o Mesa">
         <IconButton aria-label="Escanear QR de Puesto o Mesa" onClick={props.onScanQr}>
           <QrCodeScanner />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="Más opciones y Privacidad">
+      </DirectoryTooltip>
+      <DirectoryTooltip title="Más opciones y Privacidad">
         <IconButton
           aria-label="Más opciones y Privacidad"
           onClick={(e) => {
@@ -127,13 +102,13 @@ export const DirectoryTopBar = memo(function DirectoryTopBar(props: {
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
+      </DirectoryTooltip>
       {menuUsed && (
         <Suspense fallback={null}>
           <OptionsMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onPick={pick} />
         </Suspense>
       )}
-    </Box>
+    </header>
   );
 });
 
@@ -143,38 +118,22 @@ export const LocationHeader = memo(function LocationHeader(props: {
   onRefresh: () => void;
 }) {
   return (
-    <Box
-      sx={{
-        mx: 2,
-        mt: 1.5,
-        p: 1.5,
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        borderRadius: 3,
-        border: `1px solid ${AppColors.border}`,
-        backgroundColor: AppColors.inputFill,
-      }}
-    >
-      <LocationOn sx={{ color: AppColors.primary }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-          Entregar en tu ubicación:
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textMain }}>
-          {props.label}
-        </Typography>
-      </Box>
+    <div className={styles.locationCard}>
+      <LocationOn htmlColor={AppColors.primary} />
+      <div className={styles.locationText}>
+        <p className={`${styles.text} ${styles.small}`}>Entregar en tu ubicación:</p>
+        <p className={`${styles.text} ${styles.noWrap} ${styles.locationLabel}`}>{props.label}</p>
+      </div>
       {props.locating ? (
         <CircularProgress size={18} aria-label="Ubicando" />
       ) : (
-        <Tooltip title="Actualizar GPS">
+        <DirectoryTooltip title="Actualizar GPS">
           <IconButton aria-label="Actualizar GPS" size="small" onClick={props.onRefresh}>
             <MyLocation fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </DirectoryTooltip>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -217,6 +176,18 @@ export const ActiveOrdersBanner = memo(function ActiveOrdersBanner(props: {
   );
 });
 
+// One object for every render: the field's look is worked out once.
+const searchFieldSx = {
+  height: 44,
+  px: 1.5,
+  gap: 1,
+  borderRadius: 3,
+  border: `1px solid ${AppColors.border}`,
+  backgroundColor: AppColors.inputFill,
+  fontSize: 14,
+  "&.Mui-focused": { borderColor: AppColors.primary },
+} as const;
+
 export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
   value: string;
   onChange: (text: string) => void;
@@ -227,7 +198,7 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
 }) {
   const hasText = props.value.trim() !== "";
   return (
-    <Box sx={{ px: 2, mt: 1.5 }}>
+    <div className={styles.searchRow}>
       <InputBase
         fullWidth
         value={props.value}
@@ -240,34 +211,25 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
         }}
         placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
         inputProps={{ "aria-label": "Buscar tiendas", enterKeyHint: "search" }}
-        sx={{
-          height: 44,
-          px: 1.5,
-          gap: 1,
-          borderRadius: 3,
-          border: `1px solid ${AppColors.border}`,
-          backgroundColor: AppColors.inputFill,
-          fontSize: 14,
-          "&.Mui-focused": { borderColor: AppColors.primary },
-        }}
-        startAdornment={<Search sx={{ color: AppColors.textTertiary }} />}
+        sx={searchFieldSx}
+        startAdornment={<Search htmlColor={AppColors.textTertiary} />}
         endAdornment={
-          <Box sx={{ display: "flex", alignItems: "center" }}>
+          <div className={styles.adornment}>
             {props.aiBusy ? (
               <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
             ) : (
-              <Tooltip title="Buscar con Asistente IA">
+              <DirectoryTooltip title="Buscar con Asistente IA">
                 <IconButton aria-label="Buscar con Asistente IA" size="small" onClick={props.onSubmit}>
-                  <AutoAwesome sx={{ color: "#8B5CF6" }} fontSize="small" />
+                  <AutoAwesome htmlColor="#8B5CF6" fontSize="small" />
                 </IconButton>
-              </Tooltip>
+              </DirectoryTooltip>
             )}
             {hasText ? (
               <IconButton aria-label="Limpiar búsqueda" size="small" onClick={props.onClear}>
                 <Close fontSize="small" />
               </IconButton>
             ) : (
-              <Tooltip title="Escanear código QR de la tienda">
+              <DirectoryTooltip title="Escanear código QR de la tienda">
                 <IconButton
                   aria-label="Escanear código QR de la tienda"
                   size="small"
@@ -275,12 +237,12 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
                 >
                   <QrCodeScanner fontSize="small" />
                 </IconButton>
-              </Tooltip>
+              </DirectoryTooltip>
             )}
-          </Box>
+          </div>
         }
       />
-    </Box>
+    </div>
   );
 });
 
@@ -401,28 +363,11 @@ function ChoiceChip(props: {
   small?: boolean;
   onClick: () => void;
 }) {
+  let className = styles.chip;
+  if (props.small) className += ` ${styles.chipSmall}`;
+  if (props.selected) className += ` ${styles.chipSelected}`;
   return (
-    <ButtonBase
-      aria-pressed={props.selected}
-      onClick={props.onClick}
-      sx={{
-        flex: "0 0 auto",
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 0.5,
-        height: props.small ? 28 : 34,
-        px: props.small ? 1.25 : 1.5,
-        borderRadius: 99,
-        fontFamily: "inherit",
-        fontSize: props.small ? 12 : 13,
-        fontWeight: 600,
-        whiteSpace: "nowrap",
-        border: `1px solid ${props.selected ? AppColors.primary : AppColors.border}`,
-        color: props.selected ? "#FFFFFF" : AppColors.textMain,
-        backgroundColor: props.selected ? AppColors.primary : AppColors.surface,
-        "& .MuiSvgIcon-root": { fontSize: 18, color: props.selected ? "#FFFFFF" : AppColors.textSecondary },
-      }}
-    >
+    <ButtonBase aria-pressed={props.selected} onClick={props.onClick} className={className}>
       {props.icon}
       {props.label}
     </ButtonBase>
@@ -445,22 +390,7 @@ function Pill(props: {
       label={
         <>
           {props.label}
-          {props.badge && (
-            <Box
-              component="span"
-              sx={{
-                ml: 0.5,
-                fontSize: 9,
-                fontWeight: 800,
-                px: 0.5,
-                borderRadius: 1,
-                color: "#0369A1",
-                backgroundColor: "#E0F2FE",
-              }}
-            >
-              {props.badge}
-            </Box>
-          )}
+          {props.badge && <span className={styles.pillBadge}>{props.badge}</span>}
         </>
       }
     />
@@ -474,7 +404,8 @@ export const CategoryPills = memo(function CategoryPills(props: {
   onSelect: (slug: string) => void;
 }) {
   return (
-    <Box role="group" aria-label="Categorías" sx={{ ...scrollRowSx, mt: 1.5 }}>
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box would change the row
+    <div role="group" aria-label="Categorías" className={`${styles.scrollRow} ${styles.pills}`}>
       {FIXED_PILLS.map((p) => (
         <Pill key={p.slug} {...p} selected={props.selected === p.slug} onSelect={props.onSelect} />
       ))}
@@ -499,7 +430,7 @@ export const CategoryPills = memo(function CategoryPills(props: {
           onSelect={props.onSelect}
         />
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -508,7 +439,8 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
   onSelect: (key: string) => void;
 }) {
   return (
-    <Box role="group" aria-label="Filtros rápidos" sx={{ ...scrollRowSx, mt: 1 }}>
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box would change the row
+    <div role="group" aria-label="Filtros rápidos" className={`${styles.scrollRow} ${styles.chips}`}>
       {QUICK_FILTERS.map((f) => {
         const selected = props.selected === f.key;
         return (
@@ -522,7 +454,7 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
           />
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -532,16 +464,14 @@ export const SectionHeader = memo(function SectionHeader(props: {
   onOpenMap: () => void;
 }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: 2, mt: 2, mb: 1, minHeight: 36 }}>
-      <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 800, color: AppColors.textMain }}>
-        {`Puestos en tu Sector (${props.count})`}
-      </Typography>
+    <div className={styles.sectionHeader}>
+      <h2 className={`${styles.text} ${styles.sectionTitle}`}>{`Puestos en tu Sector (${props.count})`}</h2>
       {props.showMapButton && (
-        <Button size="small" startIcon={<MapIcon />} onClick={props.onOpenMap} sx={{ fontWeight: 700 }}>
+        <Button size="small" startIcon={<MapIcon />} onClick={props.onOpenMap}>
           Ver Mapa
         </Button>
       )}
-    </Box>
+    </div>
   );
 });
 

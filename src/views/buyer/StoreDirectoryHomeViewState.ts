@@ -2,7 +2,7 @@
 // 5-second reload that pauses in the background), the categories, and the search, pill and chip
 // choices that narrow the grid. The screen only draws it.
 
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import type { BusinessCategoryModel } from "../../models/BusinessCategoryModel";
 import type { SmartSearchResultModel } from "../../models/SmartSearchResultModel";
 import type { StoreModel } from "../../models/StoreModel";
@@ -81,6 +81,9 @@ export function useStoreDirectoryState(): StoreDirectoryState {
   const loadStores = useCallback(
     async (silent: boolean) => {
       if (!silent) setLoading(true);
+      // The new list and the end of the spinner are drawn together, in slices that keep the
+      // screen answering touches while a grid of cards is built.
+      let replaced: readonly StoreModel[] | null = null;
       try {
         const { latitude, longitude } = locationRef.current;
         const answer = await ApiService.tryGetNearbyStores(latitude, longitude);
@@ -93,12 +96,20 @@ export function useStoreDirectoryState(): StoreDirectoryState {
           shouldReplaceStores(loadedRef.current, shownCountRef.current, { ok: true, stores: answer })
         ) {
           loadedRef.current = answer;
-          setLoadedStores(answer);
+          replaced = answer;
         }
       } catch {
         if (!silent && alive.current) void AppAlert.showBuyerError(screen);
       } finally {
-        if (!silent && alive.current) setLoading(false);
+        const stores = replaced;
+        if (alive.current && stores !== null) {
+          startTransition(() => {
+            setLoadedStores(stores);
+            if (!silent) setLoading(false);
+          });
+        } else if (alive.current && !silent) {
+          setLoading(false);
+        }
       }
     },
     [screen],
