@@ -11,6 +11,7 @@ import { ApiService } from "../../services/ApiService";
 import { BiometricService } from "../../services/BiometricService";
 import { DeepLinkService } from "../../services/DeepLinkService";
 import { SavedAccountsService } from "../../services/SavedAccountsService";
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "./formErrorText";
 import { SellerLoginView } from "./SellerLoginView";
 
 let backend: StartedLocalBackend;
@@ -92,6 +93,20 @@ describe("SellerLoginView sign-in", () => {
     const box = screen.getAllByRole("alert").find((e) => e.textContent !== "");
     expect(box?.textContent).not.toContain("Exception:");
     expect(box?.textContent?.length).toBeGreaterThan(0);
+    expect(readAppProvider().currentUser).toBeNull();
+  });
+
+  it.each([
+    ["a dropped connection", { drop: true, times: 3 }, CONNECTION_ERROR_TEXT],
+    ["a reply of the wrong shape", { status: 200, body: [1, 2] }, UNREADABLE_REPLY_TEXT],
+    ["a reply that is not JSON", { status: 200, body: "<html>" }, UNREADABLE_REPLY_TEXT],
+  ])("%s shows a Spanish sentence, not the browser's or reader's text", async (_case, fault, text) => {
+    backend.backend.inject("/auth/login", fault);
+    mount();
+    type("Usuario o Correo Electrónico", "vendedor");
+    type("Contraseña", "Vendedor123");
+    submit();
+    expect(await screen.findByText(text)).toBeVisible();
     expect(readAppProvider().currentUser).toBeNull();
   });
 
