@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEED_IDS } from "../../../local-backend/seed";
 import { installFakePlatform } from "../../../test/fakes";
 import { watchConsole } from "../../../test/fakes/leaks";
@@ -150,6 +150,24 @@ describe("StoreActivationForm", () => {
     expect(backendState().registrationTokens.find((t) => t.token === SEED_IDS.tokens.available)?.isUsed).toBe(
       false,
     );
+  });
+
+  it("each refused attempt brings the error box above the fields into view, the same text again too", async () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    try {
+      const form = mount();
+      send(form);
+      const box = await within(form).findByRole("alert");
+      expect(scrolled).toEqual([box]);
+      send(form);
+      await waitFor(() => expect(scrolled).toEqual([box, box]));
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
   });
 });
 

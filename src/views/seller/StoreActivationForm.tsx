@@ -55,6 +55,8 @@ export function StoreActivationForm() {
   const [businessType, setBusinessType] = useState<BusinessType>("Food");
   const [registering, setRegistering] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Every refused attempt shows the box again, also with the same text as before.
+  const [failures, setFailures] = useState(0);
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
 
@@ -78,6 +80,7 @@ export function StoreActivationForm() {
     const problem = activationProblem(current);
     if (problem !== null) {
       setError(problem);
+      setFailures((n) => n + 1);
       return;
     }
     setRegistering(true);
@@ -90,6 +93,7 @@ export function StoreActivationForm() {
     } catch (e) {
       if (!screen.mounted) return;
       setError(formErrorText(e));
+      setFailures((n) => n + 1);
       void AppAlert.showSellerError(screen);
     } finally {
       if (screen.mounted) setRegistering(false);
@@ -126,7 +130,7 @@ export function StoreActivationForm() {
         </Typography>
       </Box>
 
-      {error !== null && <FormErrorBox text={error} />}
+      {error !== null && <FormErrorBox text={error} attempt={failures} />}
 
       {field("token", "Token de Registro (Requerido)", <VpnKeyRounded />)}
 
