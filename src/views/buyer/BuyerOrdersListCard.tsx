@@ -123,38 +123,45 @@ export const OrderCard = memo(function OrderCard({ order, money, onOpen, onTicke
           </Typography>
         </Box>
       )}
-      <Box sx={{ mt: 1.5, display: "flex", alignItems: "center", gap: 1 }}>
-        <Box sx={{ flex: 1 }}>
+      {/* On a narrow phone the buttons move under the total rather than break the amount. */}
+      <Box sx={{ mt: 1.5, display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1 }}>
+        <Box sx={{ flex: "1 0 auto", whiteSpace: "nowrap" }}>
           <Typography sx={{ fontSize: 11, color: "#94A3B8" }}>Total Pagado</Typography>
           <Typography sx={{ fontSize: 16, fontWeight: 800, color: "#0F172A" }}>
             {money.format(order.totalAmount)}
           </Typography>
         </Box>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<ReceiptLongRounded />}
-          onClick={stop(() => onTicket(order))}
-          sx={{ textTransform: "none", px: 1.5, py: 0.75 }}
-        >
-          Ticket
-        </Button>
-        <Button
-          size="small"
-          variant="contained"
-          disableElevation
-          onClick={stop(() => onOpen(order))}
-          sx={{
-            textTransform: "none",
-            px: 1.5,
-            py: 0.75,
-            ...(active
-              ? { backgroundColor: "#10B981", color: "#FFFFFF" }
-              : { backgroundColor: "#F1F5F9", color: "#0F172A", "&:hover": { backgroundColor: "#E2E8F0" } }),
-          }}
-        >
-          {active ? "Seguimiento" : "Detalles"}
-        </Button>
+        <Box sx={{ display: "flex", gap: 1, ml: "auto" }}>
+          <Button
+            size="small"
+            variant="outlined"
+            startIcon={<ReceiptLongRounded />}
+            onClick={stop(() => onTicket(order))}
+            sx={{ textTransform: "none", px: 1.5, py: 0.75 }}
+          >
+            Ticket
+          </Button>
+          <Button
+            size="small"
+            variant="contained"
+            disableElevation
+            onClick={stop(() => onOpen(order))}
+            sx={{
+              textTransform: "none",
+              px: 1.5,
+              py: 0.75,
+              ...(active
+                ? { backgroundColor: "#10B981", color: "#FFFFFF" }
+                : {
+                    backgroundColor: "#F1F5F9",
+                    color: "#0F172A",
+                    "&:hover": { backgroundColor: "#E2E8F0" },
+                  }),
+            }}
+          >
+            {active ? "Seguimiento" : "Detalles"}
+          </Button>
+        </Box>
       </Box>
     </Box>
   );
