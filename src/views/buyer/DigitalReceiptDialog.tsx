@@ -121,10 +121,19 @@ export function DigitalReceiptCard({ orderModel, savedOrder, route }: DigitalRec
         </Box>
 
         <Box sx={{ px: 2.5, py: 2 }}>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+          {/* On a narrow phone the status goes under the date instead of breaking it or itself. */}
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              flexWrap: "wrap",
+              gap: 1,
+            }}
+          >
             <Box>
               <Typography sx={{ fontSize: 11, color: "#94A3B8" }}>Fecha de emisión</Typography>
-              <Typography sx={{ fontSize: 13, fontWeight: 700, color: "#0F172A" }}>
+              <Typography sx={{ fontSize: 13, fontWeight: 700, color: "#0F172A", whiteSpace: "nowrap" }}>
                 {formatIssueDate(values.issueDate)}
               </Typography>
             </Box>
@@ -137,7 +146,8 @@ export function DigitalReceiptCard({ orderModel, savedOrder, route }: DigitalRec
                 color: "#047857",
                 fontSize: 11,
                 fontWeight: 800,
-                wordBreak: "break-all",
+                maxWidth: "100%",
+                overflowWrap: "anywhere",
               }}
             >
               {values.status.toUpperCase()}
@@ -220,21 +230,19 @@ export function DigitalReceiptCard({ orderModel, savedOrder, route }: DigitalRec
             </Typography>
           </Box>
 
-          <Box sx={{ mt: 2, display: "flex", gap: 1.5 }}>
+          <Box sx={{ mt: 2, display: "flex", flexWrap: "wrap", gap: 1.5 }}>
             <Button
               variant="outlined"
-              fullWidth
               startIcon={<ContentCopyRounded />}
               onClick={copyTicket}
-              sx={{ textTransform: "none" }}
+              sx={{ flex: "1 1 0", textTransform: "none", whiteSpace: "nowrap", minWidth: "fit-content" }}
             >
               Copiar Ticket
             </Button>
             <Button
               variant="contained"
-              fullWidth
               onClick={() => route.close()}
-              sx={{ textTransform: "none", backgroundColor: GREEN }}
+              sx={{ flex: "1 1 0", textTransform: "none", minWidth: "fit-content", backgroundColor: GREEN }}
             >
               Cerrar
             </Button>
