@@ -201,11 +201,13 @@ function StoreCartCard({
           </Fragment>
         ))}
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", mt: 1.25 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.25 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: AppColors.textSecondary }}>
           {`Subtotal ${group.storeName}`}
         </Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.textMain }}>{subtotal}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: AppColors.textMain, whiteSpace: "nowrap" }}>
+          {subtotal}
+        </Typography>
       </Box>
       <Button
         fullWidth
