@@ -1,5 +1,6 @@
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useScreen } from "../navigation";
@@ -8,10 +9,12 @@ export interface PlaceholderScreenProps {
   title: string;
   /** Shows a back arrow that closes the route (pages and sheets pushed on the stack). */
   closable?: boolean;
+  /** One way out of the stand-in (e.g. signing out of an account whose page is not here yet). */
+  action?: { label: string; onClick: () => void };
 }
 
 /** Stands in for a screen that is not in the app yet. */
-export function PlaceholderScreen({ title, closable = false }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, closable = false, action }: PlaceholderScreenProps) {
   const screen = useScreen();
   return (
     <Box
@@ -37,10 +40,25 @@ export function PlaceholderScreen({ title, closable = false }: PlaceholderScreen
           {title}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 4 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          px: 4,
+        }}
+      >
         <Typography sx={{ fontSize: 14, color: "#64748B", textAlign: "center" }}>
           Esta sección estará disponible muy pronto.
         </Typography>
+        {action && (
+          <Button variant="outlined" onClick={action.onClick}>
+            {action.label}
+          </Button>
+        )}
       </Box>
     </Box>
   );
