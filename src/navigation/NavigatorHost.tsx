@@ -151,7 +151,11 @@ const RouteLayer = memo(function RouteLayer({
 
   // An overlay that becomes the top route takes the focus (keyboards and screen readers follow).
   useEffect(() => {
-    if (isTop && kind !== "page") layerRef.current?.focus({ preventScroll: true });
+    // A field inside it that already took the focus (autoFocus) keeps it.
+    const layer = layerRef.current;
+    if (isTop && kind !== "page" && layer && !layer.contains(document.activeElement)) {
+      layer.focus({ preventScroll: true });
+    }
   }, [isTop, kind]);
 
   if (entry.element === undefined) {
