@@ -1,14 +1,13 @@
 // The buyer's first tab: the stores around them, with search, assisted search, category pills,
 // quick filters and a windowed grid of store cards.
 
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { lazy, Suspense, useCallback, useMemo, useRef } from "react";
 import { openLegalPolicies, openQrScanner, openStorefront, PageFallback } from "../../app/routes";
 import type { StoreModel } from "../../models/StoreModel";
 import { useNavigator, useScreen } from "../../navigation";
 import { ApiService } from "../../services/ApiService";
-import { StoreGrid } from "./StoreDirectoryHomeViewGrid";
+import { StoreGrid, StoreGridLoading } from "./StoreDirectoryHomeViewGrid";
 import {
   ActiveOrdersBanner,
   AiSearchBanner,
@@ -94,7 +93,7 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
   const onOpenOrders = useCallback(() => onSwitchTab?.(2), [onSwitchTab]);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
       <DirectoryTopBar onScanQr={onScanQr} onOpenLegal={onOpenLegal} />
       <StorefrontPullToRefresh scrollRef={scrollRef} onRefresh={state.initGpsAndLoadStores}>
         <LocationHeader
@@ -125,9 +124,9 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
           onOpenMap={onOpenMap}
         />
         {state.loading ? (
-          <Box sx={{ display: "grid", placeItems: "center", py: 6 }}>
+          <StoreGridLoading scrollRef={scrollRef}>
             <CircularProgress aria-label="Cargando puestos" />
-          </Box>
+          </StoreGridLoading>
         ) : state.shownStores.length > 0 ? (
           <StoreGrid
             stores={state.shownStores}
@@ -138,8 +137,8 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
         ) : (
           <DirectoryEmptyState onRefresh={state.initGpsAndLoadStores} />
         )}
-        <Box sx={{ height: 30 }} />
+        <div style={{ height: 30 }} />
       </StorefrontPullToRefresh>
-    </Box>
+    </div>
   );
 }

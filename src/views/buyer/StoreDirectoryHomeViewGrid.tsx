@@ -6,7 +6,7 @@
 // here makes the browser lay out the page early, which on a phone costs the first screen dearly.
 // The cards are plain elements styled by a fixed stylesheet (no style work per card).
 
-import { memo, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import styles from "./StoreDirectoryHomeViewGrid.module.css";
 import {
@@ -46,7 +46,13 @@ interface GridView {
   scroll: number;
 }
 
-/** Before any layout: the window's own size stands for the column (one frame at most). */
+/** Where the list area stood while it showed its spinner (see `StoreGridLoading`). */
+let expected: { top: number; viewport: number; scroll: number } | null = null;
+
+/**
+ * Before the grid's own first measure: where the list area stood while loading, and the window's
+ * width for the column's (corrected before the first frame is painted when wrong).
+ */
 function initialView(): GridView {
   if (typeof window === "undefined" || !(window.innerWidth > 0)) {
     return {
@@ -58,10 +64,38 @@ function initialView(): GridView {
   }
   return {
     width: Math.min(window.innerWidth, COLUMN_MAX_WIDTH) - SIDE_PADDING * 2,
-    viewport: window.innerHeight > 0 ? window.innerHeight : FALLBACK_RECT.height,
-    top: 0,
-    scroll: 0,
+    viewport: expected?.viewport ?? (window.innerHeight > 0 ? window.innerHeight : FALLBACK_RECT.height),
+    top: expected?.top ?? 0,
+    scroll: expected?.scroll ?? 0,
   };
+}
+
+/**
+ * The list area while the stores load: a spinner. It notes where it stands once laid out, so the
+ * grid that takes its place builds only the rows the viewport shows.
+ */
+export function StoreGridLoading(props: { scrollRef: RefObject<HTMLElement | null>; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // After the whole screen is in place: the column's own ref is set only then on the first build.
+  useEffect(() => {
+    const box = ref.current;
+    const scroller = props.scrollRef.current;
+    if (!box || !scroller || typeof ResizeObserver === "undefined") return;
+    // Read after layout, where it costs nothing; a hidden tab has no size and is skipped.
+    const observer = new ResizeObserver(() => {
+      const viewport = scroller.clientHeight;
+      if (viewport <= 0 || box.clientWidth <= 0) return;
+      const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      expected = { top: Math.max(0, Math.round(top)), viewport, scroll: scroller.scrollTop };
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [props.scrollRef]);
+  return (
+    <div ref={ref} className={styles.loading}>
+      {props.children}
+    </div>
+  );
 }
 
 /** The rows to draw: those crossing the viewport, and a few either side. */
@@ -88,8 +122,10 @@ function useGridView(
   gridRef: RefObject<HTMLElement | null>,
   rows: number,
 ): GridView {
+  // The view the rows were last drawn for, and the latest one measured.
   const [view, setView] = useState(initialView);
-  const viewRef = useRef(view);
+  const drawnRef = useRef(view);
+  const latestRef = useRef(view);
   // Read inside the listeners, so they need not be attached again when the list changes.
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
@@ -100,18 +136,22 @@ function useGridView(
     if (!scroller || !grid) return;
     let measured = false;
     const apply = (next: GridView, now: boolean) => {
-      const prev = viewRef.current;
-      viewRef.current = next;
-      const a = visibleRows(prev, rowHeightOf(prev), rowsRef.current);
-      const b = visibleRows(next, rowHeightOf(next), rowsRef.current);
-      // Scrolling within the drawn rows redraws nothing.
-      if (prev.width === next.width && prev.top === next.top && a.first === b.first && a.last === b.last) {
-        return;
+      latestRef.current = next;
+      const drawn = drawnRef.current;
+      if (drawn.width === next.width) {
+        const a = visibleRows(drawn, rowHeightOf(drawn), rowsRef.current);
+        const b = visibleRows(next, rowHeightOf(next), rowsRef.current);
+        // Nothing is redrawn while the rows drawn cover the rows needed with at most a few to
+        // spare: scrolling within them, and the first measure after a generous guess.
+        const covered = b.first >= a.first && b.last <= a.last;
+        const spare = b.first - a.first <= OVERSCAN_ROWS && a.last - b.last <= OVERSCAN_ROWS;
+        if (covered && spare) return;
       }
+      drawnRef.current = next;
       if (now) flushSync(() => setView(next));
       else setView(next);
     };
-    const onScroll = () => apply({ ...viewRef.current, scroll: scroller.scrollTop }, false);
+    const onScroll = () => apply({ ...latestRef.current, scroll: scroller.scrollTop }, false);
     scroller.addEventListener("scroll", onScroll, { passive: true });
     if (typeof ResizeObserver === "undefined") {
       return () => scroller.removeEventListener("scroll", onScroll);
@@ -173,6 +213,9 @@ function StoreGridInner<S extends DirectoryStore>(props: StoreGridProps<S>) {
     >
       {items.map((index) => {
         const pair = stores.slice(index * 2, index * 2 + 2);
+        // Pictures in view are fetched at once; those of the rows kept ready below wait for
+        // the scroll to come near them.
+        const inView = view.top + index * height < view.scroll + view.viewport;
         return (
           <div
             key={index}
@@ -183,6 +226,7 @@ function StoreGridInner<S extends DirectoryStore>(props: StoreGridProps<S>) {
               <StoreGridCard
                 key={store.id}
                 store={store}
+                eager={inView}
                 mediaUrl={mediaUrl}
                 onTap={onTap as (s: DirectoryStore) => void}
               />
@@ -226,7 +270,7 @@ function Glyph(props: { paths: string | readonly string[]; className: string }) 
   );
 }
 
-function StoreLogo(props: { url: string; service: boolean }) {
+function StoreLogo(props: { url: string; service: boolean; eager: boolean }) {
   const [failed, setFailed] = useState(false);
   if (props.url === "" || failed) {
     return (
@@ -238,12 +282,20 @@ function StoreLogo(props: { url: string; service: boolean }) {
     );
   }
   return (
-    <img className={styles.logo} src={props.url} alt="" loading="lazy" onError={() => setFailed(true)} />
+    <img
+      className={styles.logo}
+      src={props.url}
+      alt=""
+      loading={props.eager ? "eager" : "lazy"}
+      onError={() => setFailed(true)}
+    />
   );
 }
 
 export const StoreGridCard = memo(function StoreGridCard(props: {
   store: DirectoryStore;
+  /** The card is in view when built: its picture is not lazily loaded. */
+  eager?: boolean;
   mediaUrl: (value: string) => string;
   onTap: (store: DirectoryStore) => void;
 }) {
@@ -260,7 +312,11 @@ export const StoreGridCard = memo(function StoreGridCard(props: {
         className={styles.card}
       >
         <div className={styles.picture}>
-          <StoreLogo url={store.logoUrl ? props.mediaUrl(store.logoUrl) : ""} service={service} />
+          <StoreLogo
+            url={store.logoUrl ? props.mediaUrl(store.logoUrl) : ""}
+            service={service}
+            eager={props.eager === true}
+          />
           {!store.isOpen && <div className={styles.closed}>CERRADO</div>}
           <div className={styles.distance}>
             <Glyph paths={PIN} className={styles.distanceIcon} />

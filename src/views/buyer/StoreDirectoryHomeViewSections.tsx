@@ -31,9 +31,8 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
-import { lazy, memo, type ReactElement, type ReactNode, Suspense, useState } from "react";
+import { lazy, memo, type ReactElement, type ReactNode, Suspense, useRef, useState } from "react";
 import { AppColors } from "../../utils/AppTheme";
 import { CopMoneyFormat } from "../../utils/CurrencyFormatter";
 import styles from "./StoreDirectoryHomeViewSections.module.css";
@@ -176,18 +175,6 @@ export const ActiveOrdersBanner = memo(function ActiveOrdersBanner(props: {
   );
 });
 
-// One object for every render: the field's look is worked out once.
-const searchFieldSx = {
-  height: 44,
-  px: 1.5,
-  gap: 1,
-  borderRadius: 3,
-  border: `1px solid ${AppColors.border}`,
-  backgroundColor: AppColors.inputFill,
-  fontSize: 14,
-  "&.Mui-focused": { borderColor: AppColors.primary },
-} as const;
-
 export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
   value: string;
   onChange: (text: string) => void;
@@ -197,51 +184,56 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
   onScanQr: () => void;
 }) {
   const hasText = props.value.trim() !== "";
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.searchRow}>
-      <InputBase
-        fullWidth
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") {
-            e.preventDefault();
-            props.onSubmit();
-          }
+      {/* A tap on the field's padding puts the cursor in the text, as on the text itself. */}
+      <div
+        className={styles.searchField}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) input.current?.focus();
         }}
-        placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
-        inputProps={{ "aria-label": "Buscar tiendas", enterKeyHint: "search" }}
-        sx={searchFieldSx}
-        startAdornment={<Search htmlColor={AppColors.textTertiary} />}
-        endAdornment={
-          <div className={styles.adornment}>
-            {props.aiBusy ? (
-              <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
-            ) : (
-              <DirectoryTooltip title="Buscar con Asistente IA">
-                <IconButton aria-label="Buscar con Asistente IA" size="small" onClick={props.onSubmit}>
-                  <AutoAwesome htmlColor="#8B5CF6" fontSize="small" />
-                </IconButton>
-              </DirectoryTooltip>
-            )}
-            {hasText ? (
-              <IconButton aria-label="Limpiar búsqueda" size="small" onClick={props.onClear}>
-                <Close fontSize="small" />
+      >
+        <Search htmlColor={AppColors.textTertiary} />
+        <input
+          ref={input}
+          className={styles.searchInput}
+          type="text"
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              props.onSubmit();
+            }
+          }}
+          placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
+          aria-label="Buscar tiendas"
+          enterKeyHint="search"
+        />
+        <div className={styles.adornment}>
+          {props.aiBusy ? (
+            <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
+          ) : (
+            <DirectoryTooltip title="Buscar con Asistente IA">
+              <IconButton aria-label="Buscar con Asistente IA" size="small" onClick={props.onSubmit}>
+                <AutoAwesome htmlColor="#8B5CF6" fontSize="small" />
               </IconButton>
-            ) : (
-              <DirectoryTooltip title="Escanear código QR de la tienda">
-                <IconButton
-                  aria-label="Escanear código QR de la tienda"
-                  size="small"
-                  onClick={props.onScanQr}
-                >
-                  <QrCodeScanner fontSize="small" />
-                </IconButton>
-              </DirectoryTooltip>
-            )}
-          </div>
-        }
-      />
+            </DirectoryTooltip>
+          )}
+          {hasText ? (
+            <IconButton aria-label="Limpiar búsqueda" size="small" onClick={props.onClear}>
+              <Close fontSize="small" />
+            </IconButton>
+          ) : (
+            <DirectoryTooltip title="Escanear código QR de la tienda">
+              <IconButton aria-label="Escanear código QR de la tienda" size="small" onClick={props.onScanQr}>
+                <QrCodeScanner fontSize="small" />
+              </IconButton>
+            </DirectoryTooltip>
+          )}
+        </div>
+      </div>
     </div>
   );
 });

@@ -77,6 +77,11 @@ export function useStoreDirectoryState(): StoreDirectoryState {
   );
   const shownCountRef = useRef(0);
   shownCountRef.current = shownStores.length;
+  // At the start the stores around the point held (the default one) are asked for while the
+  // position is still being looked for. When no fix comes (location refused or unavailable),
+  // that answer is the first visible load's, one round trip sooner; a fix elsewhere drops it.
+  // Nothing shows earlier: the spinner stays until the position has been settled.
+  const earlyAnswer = useRef<{ point: GeoPoint; answer: Promise<readonly StoreModel[] | null> } | null>(null);
 
   const loadStores = useCallback(
     async (silent: boolean) => {
@@ -85,8 +90,10 @@ export function useStoreDirectoryState(): StoreDirectoryState {
       // screen answering touches while a grid of cards is built.
       let replaced: readonly StoreModel[] | null = null;
       try {
-        const { latitude, longitude } = locationRef.current;
-        const answer = await ApiService.tryGetNearbyStores(latitude, longitude);
+        const point = locationRef.current;
+        const early = !silent && earlyAnswer.current?.point === point ? earlyAnswer.current.answer : null;
+        if (!silent) earlyAnswer.current = null;
+        const answer = await (early ?? ApiService.tryGetNearbyStores(point.latitude, point.longitude));
         if (!alive.current) return;
         if (answer === null) {
           // A failed request is not an empty neighbourhood: keep what is shown. Only a load the
@@ -152,6 +159,11 @@ export function useStoreDirectoryState(): StoreDirectoryState {
       },
       () => {},
     );
+    const point = locationRef.current;
+    earlyAnswer.current = {
+      point,
+      answer: ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null),
+    };
     void initGpsAndLoadStores();
     // Stopped while the app is in the background; back in front it loads at once and recounts.
     const stopReload = startPeriodic(() => loadStores(true), RELOAD_INTERVAL_MS, {
