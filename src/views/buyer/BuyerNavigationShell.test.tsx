@@ -6,7 +6,7 @@ import { NavigatorHost } from "../../navigation";
 import { resetPlatform } from "../../platform";
 import { AppProvider } from "../../providers/AppProvider";
 import { readAppProvider, setAppProvider } from "../../providers/useAppProvider";
-import { BuyerNavigationShell, tabBack, tabTapped } from "./BuyerNavigationShell";
+import { BuyerNavigationShell, HIDDEN_TABS_DELAY_MS, tabBack, tabTapped } from "./BuyerNavigationShell";
 
 // Stand-ins for the tab screens: each shows its name and offers the callbacks the shell hands it.
 vi.mock("./shellTabs", () => ({
@@ -108,5 +108,24 @@ describe("BuyerNavigationShell", () => {
     });
     expect(current()).toHaveAccessibleName("Explorar");
     expect(screen.getByRole("button", { name: "Ingresar" })).toBeVisible();
+  });
+
+  it("builds a hidden tab on its first visit, and the others once the first screen has been left alone", () => {
+    vi.useFakeTimers();
+    try {
+      mount();
+      expect(screen.getByText("directorio")).toBeInTheDocument();
+      expect(screen.queryByText("mapa")).toBeNull();
+      tap("Mis Pedidos");
+      expect(screen.getByText("pedidos")).toBeInTheDocument();
+      expect(screen.queryByText("mapa")).toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS + 1000);
+      });
+      expect(screen.getByText("mapa")).toBeInTheDocument();
+      expect(screen.getByText("entrar")).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

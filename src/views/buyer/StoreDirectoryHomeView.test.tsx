@@ -11,6 +11,7 @@ import { ApiService } from "../../services/ApiService";
 import { DeepLinkService } from "../../services/DeepLinkService";
 import { GeoAddressService } from "../../services/GeoAddressService";
 import { StoreDirectoryHomeView } from "./StoreDirectoryHomeView";
+import { primeStoreDirectory } from "./StoreDirectoryHomeViewState";
 
 // The pages the directory opens are other screens; here only the call matters.
 vi.mock("../../app/routes", () => ({
@@ -143,6 +144,49 @@ describe("locating the buyer", () => {
     await settled();
     expect(screen.getByText("Barrio Salitre, Bogotá")).toBeInTheDocument();
     expect(spy).toHaveBeenCalledWith(4.710989, -74.072092);
+  });
+
+  // The default area is asked for while the position is looked for (from start-up when primed):
+  // without a fix that answer is the list, with a fix elsewhere the list is the fix's own.
+  it.each([
+    {
+      primed: true,
+      geo: { permission: "deniedForever" as const },
+      asked: [[4.710989, -74.072092]],
+      shown: 13,
+    },
+    {
+      primed: false,
+      geo: { fixes: [position(10.39, -75.51)] },
+      asked: [
+        [4.710989, -74.072092],
+        [10.39, -75.51],
+      ],
+      shown: 0,
+    },
+  ])("primed $primed: asks for $asked and shows $shown stores", async ({ primed, geo, asked, shown }) => {
+    installFakePlatform({ geolocation: createFakeGeolocation(geo) });
+    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    if (primed) primeStoreDirectory();
+    renderDirectory();
+    // Only a settled location offers the GPS button; the list area then shows the answer used.
+    await screen.findByRole("button", { name: "Actualizar GPS" });
+    if (shown === 0) await screen.findByText(/No encontramos puestos/);
+    else await screen.findAllByRole("listitem");
+    expect(screen.getByText(header(shown))).toBeInTheDocument();
+    expect(spy.mock.calls).toEqual(asked);
+  });
+
+  it("keeps the spinner while the position is still being looked for, even with the early answer in", async () => {
+    installFakePlatform({ geolocation: createFakeGeolocation({ fixes: ["hang"] }) });
+    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    renderDirectory();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await spy.mock.results[0]?.value;
+    });
+    expect(screen.getByRole("progressbar", { name: "Cargando puestos" })).toBeInTheDocument();
+    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
   });
 });
 

@@ -48,6 +48,20 @@ export interface StoreDirectoryState {
   selectQuickFilter: (key: string) => void;
 }
 
+/** The stores around the default point, asked for during start-up (`primeStoreDirectory`). */
+let primed: Promise<readonly StoreModel[] | null> | null = null;
+
+/**
+ * Asks for the stores around the default point at once, while the app starts: the first list
+ * then does not wait for a request sent only after the directory's first frame. The first
+ * directory built takes this answer as its early one (below).
+ */
+export function primeStoreDirectory(): void {
+  primed ??= ApiService.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
+    () => null,
+  );
+}
+
 export function useStoreDirectoryState(): StoreDirectoryState {
   const screen = useScreen();
   const alive = useRef(true);
@@ -160,10 +174,12 @@ export function useStoreDirectoryState(): StoreDirectoryState {
       () => {},
     );
     const point = locationRef.current;
-    earlyAnswer.current = {
-      point,
-      answer: ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null),
-    };
+    const answer =
+      primed && point === DEFAULT_LOCATION
+        ? primed
+        : ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
+    primed = null;
+    earlyAnswer.current = { point, answer };
     void initGpsAndLoadStores();
     // Stopped while the app is in the background; back in front it loads at once and recounts.
     const stopReload = startPeriodic(() => loadStores(true), RELOAD_INTERVAL_MS, {
