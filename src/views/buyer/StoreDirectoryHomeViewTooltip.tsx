@@ -45,26 +45,26 @@ export function DirectoryTooltip(props: { title: string; children: ReactElement 
   const Tooltip = useSyncExternalStore(subscribe, current, current);
   const wrapper = useRef<HTMLSpanElement>(null);
   const [attached, setAttached] = useState(Tooltip !== null);
-  const [open, setOpen] = useState(false);
 
-  // Attaching the tooltip draws the button anew: not while it has the focus, which would be
-  // lost, but right after. A button the mouse already rests on shows its tooltip at once.
+  // Attaching the tooltip draws the button anew: not while it is pointed at or focused, which
+  // would lose the focus; right after the pointer or the focus has left it.
   useEffect(() => {
     const el = wrapper.current;
     if (!Tooltip || attached || !el) return;
+    const busy = () => el.matches(":hover, :focus-within");
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        if (el.matches(":focus-within")) return;
-        setOpen(el.matches(":hover") && window.matchMedia?.("(hover: hover)").matches === true);
-        setAttached(true);
+        if (!busy()) setAttached(true);
       }, 0);
     };
     attempt();
+    el.addEventListener("pointerleave", attempt);
     el.addEventListener("focusout", attempt);
     return () => {
       clearTimeout(timer);
+      el.removeEventListener("pointerleave", attempt);
       el.removeEventListener("focusout", attempt);
     };
   }, [Tooltip, attached]);
@@ -76,13 +76,7 @@ export function DirectoryTooltip(props: { title: string; children: ReactElement 
       onPointerEnter={loadDirectoryTooltips}
       onFocus={loadDirectoryTooltips}
     >
-      {attached && Tooltip ? (
-        <Tooltip title={props.title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
-          {props.children}
-        </Tooltip>
-      ) : (
-        props.children
-      )}
+      {attached && Tooltip ? <Tooltip title={props.title}>{props.children}</Tooltip> : props.children}
     </span>
   );
 }
