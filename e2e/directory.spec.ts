@@ -190,6 +190,11 @@ test("with 2,000 stores the grid stays small and typing a letter filters quickly
   const cards = await directory(page).getByRole("listitem").count();
   expect(cards).toBeLessThanOrEqual(30);
 
+  // Measured once start-up's deferred work (the hidden tabs, built a few seconds after the first
+  // screen) is done: this times the filtering of 2,000 stores, not start-up.
+  for (const tab of [1, 2, 3]) {
+    await expect(page.locator(`[data-tab-index="${tab}"] > *`).first()).toBeAttached({ timeout: 20000 });
+  }
   await search(page).focus();
   // From the key press to the filtered grid on screen (the next frame after the header changed).
   const timings: number[] = [];
