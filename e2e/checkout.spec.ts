@@ -347,9 +347,13 @@ test("a store that closed after the page opened: 'Puesto Cerrado', nothing sent,
   const checkout = await checkoutWith(page, [gaseosa.name, lulo.name]);
   await fillContact(checkout);
   await tile(checkout, "Para Recoger").click();
+  // The storefront under checkout may announce the closing with its own alert before the buyer
+  // confirms (its poll runs every 4 seconds): the buyer closes it and goes on.
+  await page.addLocatorHandler(alertNamed(page, "Aviso"), async (alert) => {
+    await alert.getByRole("button", { name: "Aceptar" }).click();
+  });
   await patchStore(request, { isOpen: false });
   await submit(checkout);
-  // (The storefront under checkout may announce the closing with its own alert over this one.)
   await expect(alertNamed(page, "Puesto Cerrado")).toContainText(
     "Esta tienda cerró sus pedidos recientemente. No es posible completar la compra.",
   );
