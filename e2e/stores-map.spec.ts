@@ -86,6 +86,8 @@ test("the zoom buttons step by half a level", async ({ page }) => {
   const before = await gap();
   await map.getByRole("button", { name: "Acercar" }).click();
   await expect.poll(async () => (await gap()) / before, { timeout: 3000 }).toBeCloseTo(Math.SQRT2, 1);
+  // Leaflet ignores a zoom asked for while the previous one is still animating.
+  await expect(map.locator(".leaflet-zoom-anim")).toHaveCount(0);
   await map.getByRole("button", { name: "Alejar" }).click();
   await expect.poll(async () => (await gap()) / before, { timeout: 3000 }).toBeCloseTo(1, 1);
 });
