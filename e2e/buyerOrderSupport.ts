@@ -1,8 +1,9 @@
 // Shared steps of the buyer's order journeys: a browser whose notices are recorded, an order
 // placed through the storefront and checkout, the backend moving it on, and a QR read back
 // from a screenshot.
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+
 import jsQR from "jsqr";
+import { type APIRequestContext, expect, type Locator, type Page } from "./fixtures";
 
 export const NIZA = { latitude: 4.711, longitude: -74.0721 };
 export const STORE = { id: "st-arepas-dona-rosa", name: "Arepas Doña Rosa" };

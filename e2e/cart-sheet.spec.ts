@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 
 const NIZA = { latitude: 4.711, longitude: -74.0721 };
 const AREPAS = { id: "st-arepas-dona-rosa", name: "Arepas Doña Rosa" };

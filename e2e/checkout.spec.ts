@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import type { JsonObject } from "../src/models/json";
 import { pickupBody } from "../test/orderBodies";
 import {
@@ -17,6 +16,7 @@ import {
   submit,
   trackingCode,
 } from "./checkoutSteps";
+import { expect, type Locator, type Page, test } from "./fixtures";
 
 test.use({
   geolocation: NIZA,

@@ -1,6 +1,6 @@
 // Steps shared by the checkout journeys: fill the cart through the storefront, reach checkout,
 // attach a receipt photo through the picker's file input, read what the backend stored.
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "./fixtures";
 
 export const NIZA = { latitude: 4.711, longitude: -74.0721 };
 export const MAIN = { id: "st-arepas-dona-rosa", name: "Arepas Doña Rosa" };

@@ -1,4 +1,3 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { BusinessCategoryModel } from "../src/models/BusinessCategoryModel";
 import { StoreModel } from "../src/models/StoreModel";
 import {
@@ -7,6 +6,7 @@ import {
   FIXED_PILLS,
   QUICK_FILTERS,
 } from "../src/views/buyer/storeDirectoryLogic";
+import { type APIRequestContext, expect, type Page, test } from "./fixtures";
 
 // The buyer stands in the seeded neighbourhood (Niza, Bogotá).
 const NIZA = { latitude: 4.711, longitude: -74.0721 };

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "./fixtures";
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);

@@ -1,4 +1,3 @@
-import { expect, type Page, test } from "@playwright/test";
 import {
   alertNamed,
   attachReceipt,
@@ -10,6 +9,7 @@ import {
   resetBackend,
   submit,
 } from "./checkoutSteps";
+import { expect, type Page, test } from "./fixtures";
 
 test.use({ geolocation: NIZA, permissions: ["geolocation"], viewport: { width: 390, height: 844 } });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import config from "../playwright.config";
+import { expect, type Page, test } from "./fixtures";
 import { writeQrVideo } from "./helpers/qrVideo";
 
 const NIZA = { latitude: 4.711, longitude: -74.0721 };

@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import {
   doneSteps,
   NIZA,
@@ -10,6 +9,7 @@ import {
   STORE,
   setOrderStatus,
 } from "./buyerOrderSupport";
+import { expect, test } from "./fixtures";
 
 test.use({
   geolocation: NIZA,
