@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { localBackendPlugin } from "./local-backend/vitePlugin";
@@ -58,6 +59,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [react(), localBackendPlugin(), contentSecurityPolicy()],
+  resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   // Crawl every screen at start, so lazily loaded pages do not make the dev server re-optimise
   // dependencies (and reload) in the middle of a first session.

@@ -5,7 +5,7 @@ import {
   dynamicCategories,
   FIXED_PILLS,
   QUICK_FILTERS,
-} from "../src/views/buyer/storeDirectoryLogic";
+} from "../src/views/buyer/directory/storeDirectoryLogic";
 import { type APIRequestContext, expect, type Page, test } from "./fixtures";
 
 // The buyer stands in the seeded neighbourhood (Niza, Bogotá).

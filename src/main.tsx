@@ -7,7 +7,7 @@ import { createRoot } from "react-dom/client";
 import { KorimboApp } from "./app/KorimboApp";
 import { defaultStartupSteps, runStartup } from "./app/startup";
 import { platform } from "./platform";
-import { primeStoreDirectory } from "./views/buyer/StoreDirectoryHomeViewState";
+import { primeStoreDirectory } from "./views/buyer/directory/StoreDirectoryHomeViewState";
 
 // The first screen's list: its request goes out now, while the app starts.
 primeStoreDirectory();

@@ -1,6 +1,14 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
+import { installPageTable } from "@/app/routes";
+
+// Screens open one another by name, as in the app. Loaded once the test file has been read, so
+// the modules a test file mocks are mocked in the table too.
+beforeAll(async () => {
+  const { pageTable } = await import("@/app/pageTable");
+  installPageTable(pageTable);
+});
 
 afterEach(() => {
   cleanup();

@@ -9,8 +9,11 @@ import { WhatsAppService } from "../services/WhatsAppService";
 import { AppAlert } from "../utils/AppAlert";
 import { AppTheme } from "../utils/AppTheme";
 import { ResponsiveContainer } from "../utils/ResponsiveContainer";
-import { AppPages } from "./routes";
+import { pageTable } from "./pageTable";
+import { AppPages, installPageTable } from "./routes";
 import { installAutomationHooks } from "./testHooks";
+
+installPageTable(pageTable);
 
 // The WhatsApp service reports its failures with the buyer's error alert.
 WhatsAppService.showBuyerError = (screen, title, message) =>

@@ -1,101 +1,79 @@
-// The pages other screens open by name. Each factory is one line; a screen that lands replaces
-// its placeholder here (lazily loaded where it pulls in heavy code), and tests may swap them.
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import type { AuthUser } from "../models/AuthUser";
-import type { NavigatorHandle } from "../navigation/types";
-import { DeepLinkService } from "../services/DeepLinkService";
-import { BuyerNavigationShell } from "../views/buyer/BuyerNavigationShell";
-import type { OrderTrackingViewProps } from "../views/buyer/OrderTrackingView";
-import type { StorefrontHomeViewProps } from "../views/buyer/storefrontLogic";
-import { PlaceholderScreen } from "./PlaceholderScreen";
-import { afterFirstScreen } from "./startup";
+// The pages screens open by name. Screens call the open* functions here and never import one
+// another; what each name draws comes from the page table (pageTable.tsx), which the app root
+// installs at start-up (and the test setup in tests), so this module imports no screen.
+import type { ReactNode } from "react";
+import type { ProductModel } from "@/models/ProductModel";
+import type { StoreModel } from "@/models/StoreModel";
+import type { NavigatorHandle } from "@/navigation/types";
+import { DeepLinkService } from "@/services/DeepLinkService";
+import type { AlertCaller } from "@/utils/AppAlert";
+import type {
+  DigitalReceiptSources,
+  FullscreenLocationPickerParams,
+  LocationPickerResult,
+  OrderTrackingViewProps,
+  Overlays,
+  ProductDetailViewProps,
+  ShellTabs,
+  StorefrontHomeViewProps,
+  StoresMapProps,
+} from "./pageProps";
 
-const QrScannerView = lazy(() =>
-  import("../views/buyer/QrScannerView").then((m) => ({ default: m.QrScannerView })),
-);
-const OrderTrackingView = lazy(() =>
-  import("../views/buyer/OrderTrackingView").then((m) => ({ default: m.OrderTrackingView })),
-);
-const BuyerOrdersListView = lazy(() =>
-  import("../views/buyer/BuyerOrdersListView").then((m) => ({ default: m.BuyerOrdersListView })),
-);
-const CheckoutView = lazy(() =>
-  import("../views/buyer/CheckoutView").then((m) => ({ default: m.CheckoutView })),
-);
-const LegalPoliciesView = lazy(() =>
-  import("../views/legal/LegalPoliciesView").then((m) => ({ default: m.LegalPoliciesView })),
-);
-const SellerDashboardView = lazy(() =>
-  import("../views/seller/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
-);
-const AdminDashboardView = lazy(() =>
-  import("../views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
-);
+export interface PageTable {
+  /** The app's home: the buyer shell at its first tab. */
+  home(): ReactNode;
+  /** A store id alone (app links, the scanner) or every field the opener knows of the store. */
+  storefront(target: string | StorefrontHomeViewProps): ReactNode;
+  productDetail(props: ProductDetailViewProps): ReactNode;
+  checkout(storeId: string): ReactNode;
+  /** Checkout lands here with the new order's id, store name and code; the orders list with a record. */
+  orderTracking(props: OrderTrackingViewProps): ReactNode;
+  /** The buyer's orders as a page of its own (its back button closes it). */
+  buyerOrders(): ReactNode;
+  cartSheet(): ReactNode;
+  qrScanner(): ReactNode;
+  storesMap(props: StoresMapProps): ReactNode;
+  customerRegister(): ReactNode;
+  legalPolicies(initialTab: number): ReactNode;
+  sellerDashboard(): ReactNode;
+  adminDashboard(initialTab: number): ReactNode;
+  productList(): ReactNode;
+  productRegistration(product: ProductModel | null): ReactNode;
+  posSale(): ReactNode;
+  orderManagement(): ReactNode;
+  cashManagement(): ReactNode;
+  employeeManagement(): ReactNode;
+  storePaymentMethods(): ReactNode;
+  /** A page that stands in for a screen still to come, titled by the control that opened it. */
+  sellerPlaceholder(label: string): ReactNode;
+  shellTabs: ShellTabs;
+  overlays: Overlays;
+}
+
+/** Filled by `installPageTable`; tests may spy on its entries. */
+export const AppPages = {} as PageTable;
+
+export function installPageTable(table: PageTable): void {
+  Object.assign(AppPages, table);
+}
 
 /** Shown while a lazily loaded page arrives: a blank white page, no flash of layout. */
 export function PageFallback() {
   return <div style={{ height: "100%", background: "#FFFFFF" }} />;
 }
 
-function lazyPage(node: ReactNode): ReactNode {
-  return <Suspense fallback={<PageFallback />}>{node}</Suspense>;
-}
-
-/**
- * A lazily loaded page that, once its code has arrived, renders at once: no Suspense pass, whose
- * reveal React holds back for a moment.
- */
-function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  const fetch = () => load().then((c) => (loaded = c));
-  const Lazy = lazy(() => fetch().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
-  return {
-    prefetch: () => void fetch().catch(() => {}),
-    render(props: P): ReactNode {
-      const Page = loaded;
-      return Page ? <Page {...props} /> : lazyPage(<Lazy {...props} />);
-    },
-  };
-}
-
-const storefrontPage = preloadable(() =>
-  import("../views/buyer/StorefrontHomeView").then((m) => m.StorefrontHomeView),
-);
-const cartSheetPage = preloadable(() =>
-  import("../views/buyer/MultiStoreCartSheet").then((m) => m.MultiStoreCartSheet),
-);
-
-// The storefront and the cart sheet are what a buyer opens next: their code is fetched once the
-// first screen has drawn its stores and is idle (not before: it would compete with them), so the
-// first tap on a store waits for the catalogue alone.
-if (import.meta.env.PROD && typeof window !== "undefined") {
-  afterFirstScreen(() => {
-    storefrontPage.prefetch();
-    cartSheetPage.prefetch();
-  }, 3000);
-}
-
-export const AppPages = {
-  /** The app's home: the buyer shell at its first tab. */
-  home: (): ReactNode => <BuyerNavigationShell initialIndex={0} />,
-  /** A store id alone (app links, the scanner) or every field the opener knows of the store. */
-  storefront: (target: string | StorefrontHomeViewProps): ReactNode =>
-    storefrontPage.render(typeof target === "string" ? { storeId: target, directMode: false } : target),
-  checkout: (storeId: string): ReactNode => lazyPage(<CheckoutView storeId={storeId} />),
-  /** Checkout lands here with the new order's id, store name and code; the orders list with a record. */
-  orderTracking: (props: OrderTrackingViewProps): ReactNode => lazyPage(<OrderTrackingView {...props} />),
-  /** The buyer's orders as a page of its own (its back button closes it). */
-  buyerOrders: (): ReactNode => lazyPage(<BuyerOrdersListView embedded />),
-  cartSheet: (): ReactNode => cartSheetPage.render({}),
-  qrScanner: (): ReactNode => lazyPage(<QrScannerView />),
-  customerRegister: (): ReactNode => <PlaceholderScreen title="Crear Cuenta de Cliente" closable />,
-  legalPolicies: (initialTab: number): ReactNode => lazyPage(<LegalPoliciesView initialTab={initialTab} />),
-  sellerDashboard: (user: AuthUser): ReactNode => lazyPage(<SellerDashboardView user={user} />),
-  adminDashboard: (user: AuthUser): ReactNode => lazyPage(<AdminDashboardView user={user} />),
-};
-
 function rootNavigator(navigator?: NavigatorHandle | null): NavigatorHandle | null {
   return navigator ?? DeepLinkService.navigatorKey.current;
+}
+
+function pushPage<T = unknown>(
+  navigator: NavigatorHandle | null | undefined,
+  page: () => ReactNode,
+  name: string,
+): Promise<T | undefined> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push<T>(page(), { kind: "page", name });
 }
 
 /** The store's storefront, on top of whatever is shown. */
@@ -103,23 +81,25 @@ export function openStorefront(
   target: string | StorefrontHomeViewProps,
   navigator?: NavigatorHandle | null,
 ): Promise<unknown> {
-  const nav = rootNavigator(navigator);
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.storefront(target), { kind: "page", name: "StorefrontHomeView" });
+  return pushPage(navigator, () => AppPages.storefront(target), "StorefrontHomeView");
+}
+
+/** A product's page, opened from its store's storefront. */
+export function openProductDetail(
+  props: ProductDetailViewProps,
+  navigator?: NavigatorHandle | null,
+): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.productDetail(props), "ProductDetailView");
 }
 
 /** The store QR scanner (it replaces itself with the storefront it recognises). */
 export function openQrScanner(navigator?: NavigatorHandle | null): Promise<unknown> {
-  const nav = rootNavigator(navigator);
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.qrScanner(), { kind: "page", name: "QrScannerView" });
+  return pushPage(navigator, () => AppPages.qrScanner(), "QrScannerView");
 }
 
 /** Checkout of one store's cart. */
 export function openCheckout(storeId: string, navigator?: NavigatorHandle | null): Promise<unknown> {
-  const nav = rootNavigator(navigator);
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.checkout(storeId), { kind: "page", name: "CheckoutView" });
+  return pushPage(navigator, () => AppPages.checkout(storeId), "CheckoutView");
 }
 
 /** Order tracking on top of whatever is shown; resolves when it closes. */
@@ -127,16 +107,19 @@ export function openOrderTracking(
   props: OrderTrackingViewProps,
   navigator?: NavigatorHandle | null,
 ): Promise<unknown> {
-  const nav = rootNavigator(navigator);
-  if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.orderTracking(props), { kind: "page", name: "OrderTrackingView" });
+  return pushPage(navigator, () => AppPages.orderTracking(props), "OrderTrackingView");
 }
 
 /** The buyer's orders as a page. */
 export function openBuyerOrders(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.buyerOrders(), "BuyerOrdersListView");
+}
+
+/** The map of stores and delivery zones as a page of its own. */
+export function openStoresMap(props: StoresMapProps, navigator?: NavigatorHandle | null): Promise<unknown> {
   const nav = rootNavigator(navigator);
   if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.buyerOrders(), { kind: "page", name: "BuyerOrdersListView" });
+  return nav.push(AppPages.storesMap(props), { name: "BuyerStoreZonesMapDialog" });
 }
 
 /** The multi-store cart sheet; resolves when it closes. */
@@ -151,11 +134,96 @@ export function openCartSheet(navigator?: NavigatorHandle | null): Promise<unkno
   });
 }
 
-/** The legal page on a tab (0 terms, 1 privacy). */
-export function openLegalPolicies(initialTab: number, navigator?: NavigatorHandle | null): Promise<unknown> {
+/** An order's digital receipt over the page; resolves when it closes. */
+export function openDigitalReceipt(
+  sources: DigitalReceiptSources,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.digitalReceipt(nav, sources);
+}
+
+/** The quotation sheet of a technical-service store; its alerts appear over `caller`. */
+export function openServiceQuotation(
+  store: StoreModel,
+  caller: AlertCaller,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.serviceQuotation(nav, caller, store);
+}
+
+/**
+ * The full-screen location picker on the root page stack; resolves with the confirmed point and
+ * address, or undefined when the user went back.
+ */
+export function openLocationPicker(
+  params: FullscreenLocationPickerParams,
+  navigator?: NavigatorHandle | null,
+): Promise<LocationPickerResult | undefined> {
   const nav = rootNavigator(navigator);
   if (!nav) return Promise.resolve(undefined);
-  return nav.push(AppPages.legalPolicies(initialTab), { kind: "page", name: "LegalPoliciesView" });
+  return AppPages.overlays.locationPicker(nav, params);
+}
+
+/** The legal page on a tab (0 terms, 1 privacy). */
+export function openLegalPolicies(initialTab: number, navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.legalPolicies(initialTab), "LegalPoliciesView");
+}
+
+/** Customer registration, from the sign-in page. */
+export function openCustomerRegister(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.customerRegister(), "CustomerRegisterView");
+}
+
+/** The administrator's dashboard on a tab. */
+export function openAdminDashboard(navigator?: NavigatorHandle | null, initialTab = 0): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.adminDashboard(initialTab), "AdminDashboardView");
+}
+
+/** The store's catalogue. */
+export function openProductList(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.productList(), "ProductListView");
+}
+
+/** The product form: a new product for none, else that product's edit; true once saved. */
+export function openProductRegistration(
+  product: ProductModel | null,
+  navigator?: NavigatorHandle | null,
+): Promise<boolean | undefined> {
+  return pushPage<boolean>(navigator, () => AppPages.productRegistration(product), "ProductRegistrationView");
+}
+
+/** The point of sale. */
+export function openPosSale(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.posSale(), "PosSaleView");
+}
+
+/** The store's live order queue. */
+export function openOrderManagement(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.orderManagement(), "OrderManagementView");
+}
+
+/** The store's cash control. */
+export function openCashManagement(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.cashManagement(), "CashManagementView");
+}
+
+/** The store's collaborators. */
+export function openEmployeeManagement(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.employeeManagement(), "EmployeeManagementView");
+}
+
+/** The payment methods the store offers its buyers. */
+export function openStorePaymentMethods(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.storePaymentMethods(), "StorePaymentMethodsView");
+}
+
+/** A stand-in page titled `label`, for a seller control whose screen is not in the app yet. */
+export function openSellerPlaceholder(label: string, navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.sellerPlaceholder(label), "PlaceholderScreen");
 }
 
 /** Back to the buyer side: the whole stack gives way to a new shell at its first tab. */

@@ -10,8 +10,8 @@ import { platform } from "../platform";
 import { ApiService } from "../services/ApiService";
 import { CartStorageService } from "../services/CartStorageService";
 import { OfflineQueueService, type ReplayEvent } from "../services/OfflineQueueService";
+import { Emitter } from "../utils/Emitter";
 import { BuyerOrderMonitor } from "./BuyerOrderMonitor";
-import { Emitter } from "./Emitter";
 
 /** Secure-storage key of the signed-in user (AuthUser JSON, token included). */
 export const SESSION_USER_KEY = "kb_active_user_session";

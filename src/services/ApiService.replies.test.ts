@@ -1,12 +1,8 @@
 // How the client reads replies and fails: one operation per failure style, the reading rules,
 // the refusals that no longer pass as success, and the categories' 4-second limit.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
 import { ApiException, ApiService } from "./ApiService";
-import {
-  type RecordingServer,
-  type ScriptedReply,
-  startRecordingServer,
-} from "./api/testing/recordingServer";
 
 let server: RecordingServer;
 /** A base where nothing listens: every request fails in the transport. */

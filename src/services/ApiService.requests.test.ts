@@ -2,13 +2,9 @@
 // they arrive, the header set, the bearer token and the body text (keys in order).
 import type http from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RecordedRequest, type RecordingServer, startRecordingServer } from "../../test/recordingServer";
 import { CustomerLocationModel } from "../models/CustomerLocationModel";
 import { ApiService } from "./ApiService";
-import {
-  type RecordedRequest,
-  type RecordingServer,
-  startRecordingServer,
-} from "./api/testing/recordingServer";
 
 let server: RecordingServer;
 

@@ -3,7 +3,7 @@ import { type FakePreferences, installFakePreferences } from "../../test/fakes/p
 import { CartItem } from "../models/CartItem";
 import { ProductModel } from "../models/ProductModel";
 import { StoreCartGroup } from "../models/StoreCartGroup";
-import { resetPlatform } from "../platform/index";
+import { resetPlatform } from "../platform";
 import {
   CartStorageService,
   LEGACY_CART_KEY,

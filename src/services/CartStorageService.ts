@@ -4,7 +4,7 @@
 import { CartItem } from "../models/CartItem";
 import { isJsonObject } from "../models/json";
 import { DEFAULT_CART_STORE_NAME, StoreCartGroup } from "../models/StoreCartGroup";
-import { platform } from "../platform/index";
+import { platform } from "../platform";
 
 export const MULTISTORE_CART_KEY = "buyer_persisted_multistore_cart";
 export const LEGACY_CART_KEY = "buyer_persisted_cart";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RecordingServer, startRecordingServer } from "../../test/recordingServer";
 import { ApiService } from "./ApiService";
-import { type RecordingServer, startRecordingServer } from "./api/testing/recordingServer";
 import { GeoAddressService } from "./GeoAddressService";
 
 let geocoder: RecordingServer;

@@ -13,7 +13,7 @@
 import { isJsonObject, type JsonObject } from "../models/json";
 import { OrderModel, OrderStatus } from "../models/OrderModel";
 import { platform } from "../platform";
-import { Emitter } from "../providers/Emitter";
+import { Emitter } from "../utils/Emitter";
 import { ApiService, type PickedImage } from "./ApiService";
 import { ApiStatusException, parseJson, replyText, send } from "./api/frame";
 import { BuyerOrdersService } from "./BuyerOrdersService";

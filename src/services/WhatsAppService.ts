@@ -1,6 +1,5 @@
 // WhatsApp chats with a prefilled message, and opening any web or chat address outside the app.
 import { platform } from "../platform";
-import { AppAlert } from "../utils/AppAlert";
 import { settings } from "../utils/settings";
 
 /** The calling screen: alerts are skipped once it has closed. */
@@ -21,10 +20,8 @@ export function canOpenExternalUrl(url: string | URL): Promise<boolean> {
 }
 
 export class WhatsAppService {
-  /** Shows the buyer's error alert over the calling screen (a seam for tests). */
-  static showBuyerError: BuyerErrorAlert = (screen, title, message) => {
-    void AppAlert.showBuyerError(screen, { title, message });
-  };
+  /** Shows the buyer's error alert over the calling screen; the app root wires it (tests set their own). */
+  static showBuyerError: BuyerErrorAlert = () => {};
 
   static get clickToChatBase(): string {
     return settings.whatsAppClickToChatBase;

@@ -4,8 +4,8 @@ import { CartItem } from "../models/CartItem";
 import { ProductModel } from "../models/ProductModel";
 import { NavigatorHost, type NavigatorStore } from "../navigation";
 import { DeepLinkService } from "../services/DeepLinkService";
-import { promptChangeQuantity } from "../views/buyer/MultiStoreCartSheetDialogs";
-import { promptManualEntry } from "../views/buyer/QrScannerViewParts";
+import { promptManualEntry } from "../views/buyer/qrScanner/QrScannerViewParts";
+import { promptChangeQuantity } from "./CartLineDialogs";
 
 beforeEach(() => {
   vi.useFakeTimers();

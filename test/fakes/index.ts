@@ -1,5 +1,5 @@
 // One line gives a test a whole phone: every capability replaced by its fake.
-import { installPlatform, type Platform } from "../../src/platform/index";
+import { installPlatform, type Platform } from "../../src/platform";
 import { createFakeAppLinks } from "./appLinks";
 import { createFakeBiometrics } from "./biometrics";
 import { createFakeClipboard } from "./clipboard";

@@ -1,4 +1,4 @@
-import { installPlatform } from "../../src/platform/index";
+import { installPlatform } from "../../src/platform";
 import { type PreferencesPlatform, preferencesOverTexts } from "../../src/platform/preferences";
 
 export interface FakePreferences extends PreferencesPlatform {

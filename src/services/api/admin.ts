@@ -1,9 +1,9 @@
 // The platform administrator's users, stores, registration tokens, announcements and logs.
-import { AdminUserModel } from "../../models/AdminUserModel";
-import { AppLogModel } from "../../models/AppLogModel";
-import { type JsonObject, readList } from "../../models/json";
-import { RegistrationTokenModel } from "../../models/RegistrationTokenModel";
-import { StoreAnnouncementModel } from "../../models/StoreAnnouncementModel";
+import { AdminUserModel } from "@/models/AdminUserModel";
+import { AppLogModel } from "@/models/AppLogModel";
+import { type JsonObject, readList } from "@/models/json";
+import { RegistrationTokenModel } from "@/models/RegistrationTokenModel";
+import { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
 import { isActiveOf } from "./employees";
 import { parseJson, path, query, replyFieldFailure, requireStatus, send } from "./frame";
 

@@ -1,9 +1,9 @@
 // Sign-in, seller sign-up, account data, the buyer's registration with a one-time code,
 // password recovery and the buyer's profile.
-import { AuthUser } from "../../models/AuthUser";
-import type { CustomerLocationModel } from "../../models/CustomerLocationModel";
-import { CustomerProfileModel } from "../../models/CustomerProfileModel";
-import { isJsonObject, type JsonObject } from "../../models/json";
+import { AuthUser } from "@/models/AuthUser";
+import type { CustomerLocationModel } from "@/models/CustomerLocationModel";
+import { CustomerProfileModel } from "@/models/CustomerProfileModel";
+import { isJsonObject, type JsonObject } from "@/models/json";
 import {
   ApiException,
   debugLog,

@@ -1,9 +1,9 @@
 // A store's cash sessions: current one, audit, opening, closing, expenses, history and the
 // owner's consolidated report.
-import { CashSessionAuditModel } from "../../models/CashSessionAuditModel";
-import { CashSessionModel } from "../../models/CashSessionModel";
-import { readList } from "../../models/json";
-import { MultiStoreConsolidatedCashModel } from "../../models/MultiStoreConsolidatedCashModel";
+import { CashSessionAuditModel } from "@/models/CashSessionAuditModel";
+import { CashSessionModel } from "@/models/CashSessionModel";
+import { readList } from "@/models/json";
+import { MultiStoreConsolidatedCashModel } from "@/models/MultiStoreConsolidatedCashModel";
 import { lenientFieldFailure, parseJson, path, quietly, type Reply, requireStatus, send } from "./frame";
 
 /** A 200 whose text is empty or exactly "null" means: no open session. */

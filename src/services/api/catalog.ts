@@ -1,10 +1,10 @@
 // A store's catalogue and the seller's product writes, the directory's business categories with
 // their built-in fallback, and the two assisted searches.
-import { BusinessCategoryModel } from "../../models/BusinessCategoryModel";
-import { CategoryModel } from "../../models/CategoryModel";
-import { isJsonObject, type JsonObject, readList } from "../../models/json";
-import { ProductModel } from "../../models/ProductModel";
-import { SmartSearchResultModel } from "../../models/SmartSearchResultModel";
+import { BusinessCategoryModel } from "@/models/BusinessCategoryModel";
+import { CategoryModel } from "@/models/CategoryModel";
+import { isJsonObject, type JsonObject, readList } from "@/models/json";
+import { ProductModel } from "@/models/ProductModel";
+import { SmartSearchResultModel } from "@/models/SmartSearchResultModel";
 import { expectObject, parseJson, path, query, quietly, requireStatus, send } from "./frame";
 
 export interface StoreCatalog {

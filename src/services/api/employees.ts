@@ -1,6 +1,6 @@
 // A store's employees and their permissions.
-import { EmployeeModel } from "../../models/EmployeeModel";
-import { type JsonObject, readList } from "../../models/json";
+import { EmployeeModel } from "@/models/EmployeeModel";
+import { type JsonObject, readList } from "@/models/json";
 import { expectObject, parseJson, path, replyFieldFailure, requireStatus, send } from "./frame";
 
 /** The reply's "isActive", which must be a JSON boolean. */

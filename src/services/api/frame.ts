@@ -1,7 +1,7 @@
 // The one request frame every backend operation goes through: address, headers, bearer token,
 // body, reply reading and the shared failure helpers. Only this file calls fetch for the backend.
-import { isJsonObject, type JsonObject } from "../../models/json";
-import { settings } from "../../utils/settings";
+import { isJsonObject, type JsonObject } from "@/models/json";
+import { settings } from "@/utils/settings";
 
 /** The base address and the signed-in user's token, shared by every operation. */
 export const apiConfig = {

@@ -1,6 +1,6 @@
 // Placing, reading, listing, moving, settling and deleting orders.
-import { type JsonObject, readList } from "../../models/json";
-import { OrderModel } from "../../models/OrderModel";
+import { type JsonObject, readList } from "@/models/json";
+import { OrderModel } from "@/models/OrderModel";
 import { ApiException, parseJson, path, query, replyFieldFailure, requireStatus, send } from "./frame";
 
 /**

@@ -1,9 +1,9 @@
 // A store's reads and writes: nearby stores, profile, location and coverage, popup, payment
 // methods and the administrators' pending announcements.
-import { readList } from "../../models/json";
-import { PaymentMethodModel } from "../../models/PaymentMethodModel";
-import { StoreAnnouncementModel } from "../../models/StoreAnnouncementModel";
-import { StoreModel } from "../../models/StoreModel";
+import { readList } from "@/models/json";
+import { PaymentMethodModel } from "@/models/PaymentMethodModel";
+import { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
+import { StoreModel } from "@/models/StoreModel";
 import {
   apiUrl,
   debugLog,

@@ -1,6 +1,5 @@
-import type { AuthUser } from "../../models/AuthUser";
 import { SessionPlaceholderPage } from "../seller/SessionPlaceholderPage";
 
-export function AdminDashboardView({ user }: { user: AuthUser }) {
-  return <SessionPlaceholderPage user={user} title="Panel de Administración" />;
+export function AdminDashboardView(_props: { initialTab?: number }) {
+  return <SessionPlaceholderPage title="Panel de Administración" />;
 }

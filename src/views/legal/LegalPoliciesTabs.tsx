@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
-import { settings } from "../../utils/settings";
+import { settings } from "@/utils/settings";
 
 const UPDATED = "Última actualización: Septiembre 2026";
 

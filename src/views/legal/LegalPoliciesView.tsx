@@ -6,8 +6,8 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import { useScreen } from "../../navigation";
-import { EqualTabs } from "../../widgets/EqualTabs";
+import { useScreen } from "@/navigation";
+import { EqualTabs } from "@/widgets/EqualTabs";
 import { PrivacyPolicyTab, TermsAndConditionsTab } from "./LegalPoliciesTabs";
 
 export interface LegalPoliciesViewProps {

@@ -1,6 +1,5 @@
-import type { AuthUser } from "../../models/AuthUser";
 import { SessionPlaceholderPage } from "./SessionPlaceholderPage";
 
-export function SellerDashboardView({ user }: { user: AuthUser }) {
-  return <SessionPlaceholderPage user={user} title="Panel del Puesto" />;
+export function SellerDashboardView() {
+  return <SessionPlaceholderPage title="Panel del Puesto" />;
 }

@@ -2,15 +2,15 @@ import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { resetToBuyerShell } from "../../app/routes";
-import type { AuthUser } from "../../models/AuthUser";
-import { useNavigator } from "../../navigation";
-import { readAppProvider } from "../../providers/useAppProvider";
+import { resetToBuyerShell } from "@/app/routes";
+import { useNavigator } from "@/navigation";
+import { readAppProvider, useAppProvider } from "@/providers/useAppProvider";
 
 /** A signed-in seller's or administrator's page until their home screens are in the app. */
-export function SessionPlaceholderPage({ user, title }: { user: AuthUser; title: string }) {
+export function SessionPlaceholderPage({ title }: { title: string }) {
   const navigator = useNavigator();
-  const name = user.fullName !== "" ? user.fullName : user.username;
+  const user = useAppProvider().currentUser;
+  const name = user ? (user.fullName !== "" ? user.fullName : user.username) : "";
   const signOut = () => {
     void readAppProvider().setUser(null);
     void resetToBuyerShell(navigator);

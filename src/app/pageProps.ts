@@ -1,0 +1,122 @@
+// What each screen opened by name takes and gives back. The page table (pageTable.tsx) and the
+// open* functions (routes.tsx) speak these shapes, so neither needs the screens' own modules.
+import type { ReactNode } from "react";
+import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
+import type { OrderModel } from "@/models/OrderModel";
+import type { ProductModel } from "@/models/ProductModel";
+import type { GeoPoint, StoreModel } from "@/models/StoreModel";
+import type { NavigatorHandle } from "@/navigation/types";
+import type { AlertCaller } from "@/utils/AppAlert";
+
+export interface StorefrontHomeViewProps {
+  storeId: string;
+  storeName?: string | null;
+  description?: string | null;
+  logoUrl?: string | null;
+  isOpen?: boolean | null;
+  deliveryEnabled?: boolean | null;
+  directMode: boolean;
+  initialSection?: string | null;
+  whatsAppPhone?: string | null;
+}
+
+export interface ProductDetailViewProps {
+  product: ProductModel;
+  storeId: string;
+  storeName: string;
+  /** The store's open state when the page was opened; not refreshed here. */
+  isOpen: boolean;
+  /** What the storefront was showing: the related products come from it. */
+  storeProducts: readonly ProductModel[];
+}
+
+export interface OrderTrackingViewProps {
+  /** An order record to show at once (the orders list). */
+  order?: OrderModel | null;
+  /** The id of the order to fetch (checkout). */
+  orderId?: string | null;
+  /** Shown only while no order record is shown. */
+  storeName?: string | null;
+  /** The short code, shown only while no order record is shown. */
+  code?: string | null;
+}
+
+export interface DigitalReceiptSources {
+  orderModel?: OrderModel | null;
+  savedOrder?: BuyerSavedOrder | null;
+}
+
+/** What the full-screen location picker gives back when the buyer confirms. */
+export interface LocationPickerResult {
+  readonly location: GeoPoint;
+  /** Never empty. */
+  readonly address: string;
+}
+
+export interface FullscreenLocationPickerParams {
+  initialLocation?: GeoPoint | null;
+  initialAddress?: string | null;
+  /** Ask the device position as soon as the page opens. */
+  autoGps?: boolean;
+}
+
+export interface StoresMapProps {
+  initialLocation?: { latitude: number; longitude: number } | null;
+  stores?: readonly StoreModel[] | null;
+  embedded?: boolean;
+  onBack?: (() => unknown) | null;
+}
+
+export interface SignInViewProps {
+  /** The tab shown first: 0 sign-in, 1 store activation. */
+  initialTab?: number;
+  /** Shown inside the buyer shell (which then handles the system back press itself). */
+  embedded?: boolean;
+  /** The back action; while one is given the page never lets itself be left by a back press. */
+  onBack?: (() => unknown) | null;
+  /** Run after a customer signs in. */
+  onLoginSuccess?: (() => void) | null;
+}
+
+export interface DirectoryTabProps {
+  embedded: boolean;
+  onSwitchTab: (index: number) => void;
+}
+
+export interface MapTabProps {
+  embedded: boolean;
+  onBack: () => boolean;
+}
+
+export interface OrdersTabProps {
+  embedded: boolean;
+  onBack: () => boolean;
+}
+
+export interface ProfileTabProps {
+  onLogout: () => void;
+  onOpenOrders: () => void;
+}
+
+export type SignInTabProps = Required<
+  Pick<SignInViewProps, "initialTab" | "embedded" | "onBack" | "onLoginSuccess">
+>;
+
+/** The buyer shell's four tab bodies (the fourth swaps sign-in for the account once signed in). */
+export interface ShellTabs {
+  directory(props: DirectoryTabProps): ReactNode;
+  map(props: MapTabProps): ReactNode;
+  orders(props: OrdersTabProps): ReactNode;
+  profile(props: ProfileTabProps): ReactNode;
+  signIn(props: SignInTabProps): ReactNode;
+}
+
+/** Dialogs and sheets that are opened over a page and resolve when they close. */
+export interface Overlays {
+  digitalReceipt(navigator: NavigatorHandle, sources: DigitalReceiptSources): Promise<void>;
+  serviceQuotation(navigator: NavigatorHandle, caller: AlertCaller, store: StoreModel): Promise<void>;
+  locationPicker(
+    navigator: NavigatorHandle,
+    params: FullscreenLocationPickerParams,
+  ): Promise<LocationPickerResult | undefined>;
+}

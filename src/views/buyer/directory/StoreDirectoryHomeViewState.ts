@@ -1,0 +1,244 @@
+// The directory's state: where the buyer is, the stores near them (kept fresh by a silent
+// 5-second reload that pauses in the background), the categories, and the search, pill and chip
+// choices that narrow the grid. The screen only draws it.
+
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import type { BusinessCategoryModel } from "@/models/BusinessCategoryModel";
+import type { SmartSearchResultModel } from "@/models/SmartSearchResultModel";
+import type { StoreModel } from "@/models/StoreModel";
+import { useScreen } from "@/navigation";
+import { ApiService } from "@/services/ApiService";
+import { BuyerOrdersService } from "@/services/BuyerOrdersService";
+import { GeoAddressService } from "@/services/GeoAddressService";
+import { GpsService } from "@/services/GpsService";
+import { AppAlert } from "@/utils/AppAlert";
+import { startPeriodic } from "@/utils/periodic";
+import {
+  applyFilters,
+  DEFAULT_LOCATION,
+  DEFAULT_LOCATION_LABEL,
+  RELOAD_INTERVAL_MS,
+  shouldReplaceStores,
+} from "./storeDirectoryLogic";
+
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface StoreDirectoryState {
+  location: GeoPoint;
+  locationLabel: string;
+  locating: boolean;
+  loading: boolean;
+  loadedStores: readonly StoreModel[];
+  shownStores: readonly StoreModel[];
+  businessCategories: readonly BusinessCategoryModel[];
+  searchInput: string;
+  categorySlug: string;
+  quickFilter: string;
+  aiAnswer: SmartSearchResultModel | null;
+  aiBusy: boolean;
+  activeOrders: number;
+  initGpsAndLoadStores: () => Promise<void>;
+  performAiSearch: () => Promise<void>;
+  setSearchInput: (text: string) => void;
+  clearSearch: () => void;
+  selectCategory: (slug: string) => void;
+  selectQuickFilter: (key: string) => void;
+}
+
+/** The stores around the default point, asked for during start-up (`primeStoreDirectory`). */
+let primed: Promise<readonly StoreModel[] | null> | null = null;
+
+/**
+ * Asks for the stores around the default point at once, while the app starts: the first list
+ * then does not wait for a request sent only after the directory's first frame. The first
+ * directory built takes this answer as its early one (below).
+ */
+export function primeStoreDirectory(): void {
+  primed ??= ApiService.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
+    () => null,
+  );
+}
+
+export function useStoreDirectoryState(): StoreDirectoryState {
+  const screen = useScreen();
+  const alive = useRef(true);
+  const [location, setLocation] = useState<GeoPoint>(DEFAULT_LOCATION);
+  const locationRef = useRef<GeoPoint>(DEFAULT_LOCATION);
+  const [locationLabel, setLocationLabel] = useState(DEFAULT_LOCATION_LABEL);
+  const [locating, setLocating] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [loadedStores, setLoadedStores] = useState<readonly StoreModel[]>([]);
+  const loadedRef = useRef<readonly StoreModel[]>([]);
+  const [businessCategories, setBusinessCategories] = useState<readonly BusinessCategoryModel[]>([]);
+  const [searchInput, setSearchInputState] = useState("");
+  const searchInputRef = useRef("");
+  const [categorySlug, setCategorySlug] = useState("all");
+  const [quickFilter, setQuickFilter] = useState("all");
+  const [aiAnswer, setAiAnswer] = useState<SmartSearchResultModel | null>(null);
+  const [aiBusy, setAiBusy] = useState(false);
+  const [activeOrders, setActiveOrders] = useState(0);
+
+  // Typing stays responsive with thousands of stores: the field follows every key at once and
+  // the grid catches up when React has time.
+  const searchText = useDeferredValue(searchInput.trim());
+  const matchedStoreIds = aiAnswer?.matchedStoreIds;
+  const shownStores = useMemo(
+    () => applyFilters({ loaded: loadedStores, searchText, matchedStoreIds, categorySlug, quickFilter }),
+    [loadedStores, searchText, matchedStoreIds, categorySlug, quickFilter],
+  );
+  const shownCountRef = useRef(0);
+  shownCountRef.current = shownStores.length;
+  // At the start the stores around the point held (the default one) are asked for while the
+  // position is still being looked for. When no fix comes (location refused or unavailable),
+  // that answer is the first visible load's, one round trip sooner; a fix elsewhere drops it.
+  // Nothing shows earlier: the spinner stays until the position has been settled.
+  const earlyAnswer = useRef<{ point: GeoPoint; answer: Promise<readonly StoreModel[] | null> } | null>(null);
+
+  const loadStores = useCallback(
+    async (silent: boolean) => {
+      if (!silent) setLoading(true);
+      // The new list and the end of the spinner are drawn together, in slices that keep the
+      // screen answering touches while a grid of cards is built.
+      let replaced: readonly StoreModel[] | null = null;
+      try {
+        const point = locationRef.current;
+        const early = !silent && earlyAnswer.current?.point === point ? earlyAnswer.current.answer : null;
+        if (!silent) earlyAnswer.current = null;
+        const answer = await (early ?? ApiService.tryGetNearbyStores(point.latitude, point.longitude));
+        if (!alive.current) return;
+        if (answer === null) {
+          // A failed request is not an empty neighbourhood: keep what is shown. Only a load the
+          // buyer asked for says so.
+          if (!silent) void AppAlert.showBuyerError(screen);
+        } else if (
+          shouldReplaceStores(loadedRef.current, shownCountRef.current, { ok: true, stores: answer })
+        ) {
+          loadedRef.current = answer;
+          replaced = answer;
+        }
+      } catch {
+        if (!silent && alive.current) void AppAlert.showBuyerError(screen);
+      } finally {
+        const stores = replaced;
+        if (alive.current && stores !== null) {
+          startTransition(() => {
+            setLoadedStores(stores);
+            if (!silent) setLoading(false);
+          });
+        } else if (alive.current && !silent) {
+          setLoading(false);
+        }
+      }
+    },
+    [screen],
+  );
+
+  const initGpsAndLoadStores = useCallback(async () => {
+    setLocating(true);
+    const position = await GpsService.getCurrentPositionAndRelease();
+    if (!alive.current) return;
+    if (!position) {
+      setLocationLabel(DEFAULT_LOCATION_LABEL);
+    } else {
+      const point = { latitude: position.latitude, longitude: position.longitude };
+      locationRef.current = point;
+      setLocation(point);
+      const label = await GeoAddressService.reverseGeocode(point.latitude, point.longitude, {
+        fallbackPrefix: "Tu Ubicación",
+      });
+      if (!alive.current) return;
+      setLocationLabel(label);
+    }
+    setLocating(false);
+    await loadStores(false);
+  }, [loadStores]);
+
+  const refreshActiveOrdersCount = useCallback(async () => {
+    try {
+      const count = await BuyerOrdersService.getActiveOrdersCount();
+      if (alive.current) setActiveOrders(count);
+    } catch {
+      // The banner simply stays as it was.
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    ApiService.getCategories().then(
+      (list) => {
+        if (alive.current) setBusinessCategories(list);
+      },
+      () => {},
+    );
+    const point = locationRef.current;
+    const answer =
+      primed && point === DEFAULT_LOCATION
+        ? primed
+        : ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
+    primed = null;
+    earlyAnswer.current = { point, answer };
+    void initGpsAndLoadStores();
+    // Stopped while the app is in the background; back in front it loads at once and recounts.
+    const stopReload = startPeriodic(() => loadStores(true), RELOAD_INTERVAL_MS, {
+      pauseInBackground: true,
+      runOnResume: true,
+      onResume: () => void refreshActiveOrdersCount(),
+    });
+    void refreshActiveOrdersCount();
+    return () => {
+      alive.current = false;
+      stopReload();
+    };
+  }, [initGpsAndLoadStores, loadStores, refreshActiveOrdersCount]);
+
+  const setSearchInput = useCallback((text: string) => {
+    searchInputRef.current = text;
+    setSearchInputState(text);
+    if (text.trim() === "") setAiAnswer(null);
+  }, []);
+
+  const clearSearch = useCallback(() => {
+    searchInputRef.current = "";
+    setSearchInputState("");
+    setAiAnswer(null);
+  }, []);
+
+  const performAiSearch = useCallback(async () => {
+    const text = searchInputRef.current.trim();
+    if (text === "") {
+      setAiAnswer(null);
+      return;
+    }
+    setAiBusy(true);
+    const { latitude, longitude } = locationRef.current;
+    const answer = await ApiService.smartSearchAi(text, latitude, longitude);
+    if (!alive.current) return;
+    setAiBusy(false);
+    setAiAnswer(answer);
+  }, []);
+
+  return {
+    location,
+    locationLabel,
+    locating,
+    loading,
+    loadedStores,
+    shownStores,
+    businessCategories,
+    searchInput,
+    categorySlug,
+    quickFilter,
+    aiAnswer,
+    aiBusy,
+    activeOrders,
+    initGpsAndLoadStores,
+    performAiSearch,
+    setSearchInput,
+    clearSearch,
+    selectCategory: setCategorySlug,
+    selectQuickFilter: setQuickFilter,
+  };
+}

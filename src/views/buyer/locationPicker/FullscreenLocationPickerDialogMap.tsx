@@ -1,0 +1,100 @@
+// The picker's Leaflet map (loaded lazily): base tiles only, every gesture on. It reports each
+// camera change with whether a gesture of the buyer caused it, and taps as points.
+import "leaflet/dist/leaflet.css";
+import { useEffect } from "react";
+import { MapContainer, useMap } from "react-leaflet";
+import { BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
+import { type LocationPickerState, PICKER_START_ZOOM } from "./FullscreenLocationPickerDialogState";
+
+/** A second click within this time makes a double tap (a zoom), not two taps. */
+const DOUBLE_TAP_MS = 250;
+const GESTURE_EVENTS = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
+
+function PickerBridge({ state }: { state: LocationPickerState }) {
+  const map = useMap();
+  useEffect(() => {
+    // A camera change belongs to a gesture from the buyer's first touch (or wheel, or key) until
+    // the map comes to rest; moves the state asks for are never gestures.
+    let gesture = false;
+    let pendingTap: ReturnType<typeof setTimeout> | null = null;
+    const container = map.getContainer();
+    const onGestureStart = () => {
+      gesture = true;
+    };
+    const report = () => {
+      const c = map.getCenter();
+      state.onCameraChanged({ latitude: c.lat, longitude: c.lng }, map.getZoom(), gesture);
+    };
+    const onMoveEnd = () => {
+      report();
+      gesture = false;
+    };
+    const onClick = (e: { latlng: { lat: number; lng: number } }) => {
+      if (pendingTap !== null) clearTimeout(pendingTap);
+      const point = { latitude: e.latlng.lat, longitude: e.latlng.lng };
+      pendingTap = setTimeout(() => {
+        pendingTap = null;
+        gesture = false;
+        state.tap(point);
+      }, DOUBLE_TAP_MS);
+    };
+    const onDoubleClick = () => {
+      if (pendingTap !== null) clearTimeout(pendingTap);
+      pendingTap = null;
+      gesture = true;
+    };
+    for (const name of GESTURE_EVENTS) container.addEventListener(name, onGestureStart, { passive: true });
+    map.on("move", report);
+    map.on("moveend", onMoveEnd);
+    map.on("click", onClick);
+    map.on("dblclick", onDoubleClick);
+    state.attachCamera({
+      moveTo(point, zoom) {
+        gesture = false;
+        map.setView([point.latitude, point.longitude], zoom);
+      },
+    });
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== "undefined") {
+      observer = new ResizeObserver(() => {
+        if (container.clientWidth > 0 && container.clientHeight > 0) map.invalidateSize();
+      });
+      observer.observe(container);
+    }
+    // A GPS fix may have come before the map: start where the state is now.
+    map.setView([state.currentLocation.latitude, state.currentLocation.longitude], state.zoom, {
+      animate: false,
+    });
+    return () => {
+      if (pendingTap !== null) clearTimeout(pendingTap);
+      for (const name of GESTURE_EVENTS) container.removeEventListener(name, onGestureStart);
+      map.off("move", report);
+      map.off("moveend", onMoveEnd);
+      map.off("click", onClick);
+      map.off("dblclick", onDoubleClick);
+      observer?.disconnect();
+      state.attachCamera(null);
+    };
+  }, [map, state]);
+  return null;
+}
+
+export default function FullscreenLocationPickerDialogMap({ state }: { state: LocationPickerState }) {
+  const start = state.startLocation;
+  return (
+    <MapContainer
+      center={[start.latitude, start.longitude]}
+      zoom={PICKER_START_ZOOM}
+      zoomSnap={0}
+      zoomControl={false}
+      doubleClickZoom
+      scrollWheelZoom
+      touchZoom
+      dragging
+      style={{ position: "absolute", inset: 0 }}
+    >
+      <PickerBridge state={state} />
+      <BaseMapTileLayer />
+    </MapContainer>
+  );
+}

@@ -1,0 +1,176 @@
+// The Leaflet map of the coverage screen (loaded lazily): base tiles, radius circles, zone
+// polygons and outlines, the buyer's marker and the stores' markers.
+
+import "leaflet/dist/leaflet.css";
+import L from "leaflet";
+import { useEffect, useMemo, useRef } from "react";
+import { Circle, MapContainer, Marker, Polygon, Polyline, useMap } from "react-leaflet";
+import type { StoreModel } from "@/models/StoreModel";
+import { BASE_MAP_MAX_ZOOM, BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
+import type { MapCamera } from "./BuyerStoreZonesMapDialogCamera";
+import {
+  buildMapLayers,
+  hasPosition,
+  type LatLng,
+  MAP_START_ZOOM,
+  RADIUS_COLOR,
+} from "./BuyerStoreZonesMapDialogLogic";
+
+const STOREFRONT_PATH =
+  "m21.9 8.89-1.05-4.37c-.22-.9-1-1.52-1.91-1.52H5.05c-.9 0-1.69.63-1.9 1.52L2.1 8.89c-.24 1.02-.02 2.06.62 2.88.08.11.19.19.28.29V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-6.94c.09-.09.2-.18.28-.28.64-.82.87-1.87.62-2.89m-2.99-3.9 1.05 4.37c.1.42.01.84-.25 1.17-.14.18-.44.47-.94.47-.61 0-1.14-.49-1.21-1.14L16.98 5zM13 5h1.96l.54 4.52c.05.39-.07.78-.33 1.07-.22.26-.54.41-.95.41-.67 0-1.22-.59-1.22-1.31zM8.49 9.52 9.04 5H11v4.69c0 .72-.55 1.31-1.29 1.31-.34 0-.65-.15-.89-.41-.25-.29-.37-.68-.33-1.07m-4.45-.16L5.05 5h1.97l-.58 4.86c-.08.65-.6 1.14-1.21 1.14-.49 0-.8-.29-.93-.47-.27-.32-.36-.75-.26-1.17M5 19v-6.03c.08.01.15.03.23.03.87 0 1.66-.36 2.24-.95.6.6 1.4.95 2.31.95.87 0 1.65-.36 2.23-.93.59.57 1.39.93 2.29.93.84 0 1.64-.35 2.24-.95.58.59 1.37.95 2.24.95.08 0 .15-.02.23-.03V19z";
+const PERSON_PIN_PATH =
+  "M12 2c-4.97 0-9 4.03-9 9 0 4.17 2.84 7.67 6.69 8.69L12 22l2.31-2.31C18.16 18.67 21 15.17 21 11c0-4.97-4.03-9-9-9m0 2c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3m0 14.3c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22";
+
+/** Store names come from the backend: never let them into the marker's markup as markup. */
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string,
+  );
+}
+
+const svg = (path: string, size: number, color: string) =>
+  `<svg width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true"><path fill="${color}" d="${path}"/></svg>`;
+
+const buyerIcon = L.divIcon({
+  className: "map-marker-card",
+  iconSize: [76, 76],
+  iconAnchor: [38, 38],
+  html: `<div style="width:76px;height:76px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px">
+<span style="background:#0284C7;color:#fff;font:700 10px Outfit,sans-serif;padding:2px 6px;border-radius:8px;white-space:nowrap">Tú estás aquí</span>
+<span style="width:34px;height:34px;border-radius:50%;background:#0284C7;border:3px solid #fff;display:grid;place-items:center;box-shadow:0 2px 6px rgba(0,0,0,.3)">${svg(PERSON_PIN_PATH, 20, "#fff")}</span>
+</div>`,
+});
+
+function storeIcon(store: StoreModel): L.DivIcon {
+  const border = store.isOpen ? "#10B981" : "#F59E0B";
+  const iconColor = store.isOpen ? "#10B981" : "#94A3B8";
+  return L.divIcon({
+    className: "map-marker-card",
+    iconSize: [110, 64],
+    iconAnchor: [55, 32],
+    html: `<div style="width:110px;height:64px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px">
+<span style="max-width:106px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;background:#fff;border:1.5px solid ${border};border-radius:8px;padding:2px 6px;font:700 11px Outfit,sans-serif;color:#0F172A">${escapeHtml(store.storeName)}</span>
+${svg(STOREFRONT_PATH, 28, iconColor)}
+</div>`,
+  });
+}
+
+const toLatLng = (p: LatLng): [number, number] => [p.latitude, p.longitude];
+
+/** Hands the map to the camera and re-measures it whenever its box changes (a hidden tab shown). */
+function MapBridge(props: { camera: MapCamera }) {
+  const map = useMap();
+  useEffect(() => {
+    props.camera.attach(map);
+    const container = map.getContainer();
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== "undefined") {
+      observer = new ResizeObserver(() => {
+        if (container.clientWidth > 0 && container.clientHeight > 0) map.invalidateSize();
+      });
+      observer.observe(container);
+    }
+    return () => {
+      observer?.disconnect();
+      props.camera.attach(null);
+    };
+  }, [map, props.camera]);
+  return null;
+}
+
+export interface MapCanvasProps {
+  camera: MapCamera;
+  startCenter: LatLng;
+  buyerLocation: LatLng;
+  stores: readonly StoreModel[];
+  onSelectStore: (store: StoreModel) => void;
+}
+
+export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
+  const { stores, onSelectStore } = props;
+  const layers = useMemo(() => buildMapLayers(stores, (s) => s.deliveryZones), [stores]);
+  const icons = useRef(new WeakMap<StoreModel, L.DivIcon>());
+  const iconOf = (store: StoreModel) => {
+    let icon = icons.current.get(store);
+    if (!icon) {
+      icon = storeIcon(store);
+      icons.current.set(store, icon);
+    }
+    return icon;
+  };
+
+  return (
+    <MapContainer
+      center={toLatLng(props.startCenter)}
+      zoom={MAP_START_ZOOM}
+      zoomSnap={0}
+      zoomDelta={0.5}
+      wheelPxPerZoomLevel={120}
+      minZoom={3}
+      maxZoom={BASE_MAP_MAX_ZOOM}
+      zoomControl={false}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      <MapBridge camera={props.camera} />
+      <BaseMapTileLayer />
+      {layers.circles.map((c) => (
+        <Circle
+          key={`circle-${c.storeId}`}
+          center={toLatLng(c.center)}
+          radius={c.radiusMeters}
+          className="store-radius"
+          pathOptions={{
+            color: RADIUS_COLOR,
+            opacity: 0.6,
+            weight: 1.5,
+            fillColor: RADIUS_COLOR,
+            fillOpacity: 0.12,
+          }}
+        />
+      ))}
+      {layers.polygons.map((z) => (
+        <Polygon
+          key={`zone-${z.key}`}
+          positions={z.points.map(toLatLng)}
+          className="store-zone"
+          pathOptions={{
+            stroke: true,
+            color: z.color.rgb,
+            opacity: z.color.alpha,
+            weight: 2,
+            fillColor: z.color.rgb,
+            fillOpacity: 0.2,
+          }}
+        />
+      ))}
+      {layers.polygons.map((z) => (
+        <Polyline
+          key={`outline-${z.key}`}
+          positions={[...z.points, z.points[0]].map(toLatLng)}
+          className="store-zone-outline"
+          pathOptions={{
+            color: z.color.rgb,
+            opacity: z.color.alpha,
+            weight: 2,
+          }}
+        />
+      ))}
+      <Marker
+        position={toLatLng(props.buyerLocation)}
+        icon={buyerIcon}
+        keyboard={false}
+        interactive={false}
+      />
+      {stores.filter(hasPosition).map((s, i) => (
+        <Marker
+          key={`store-${s.id}-${i}`}
+          position={[s.latitude as number, s.longitude as number]}
+          icon={iconOf(s)}
+          title={s.storeName}
+          eventHandlers={{ click: () => onSelectStore(s) }}
+        />
+      ))}
+    </MapContainer>
+  );
+}
