@@ -1,9 +1,11 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+// Stands in for a screen that is not in the app yet: its title, a back arrow where it was pushed,
+// and one way out where the page needs it (signing out of an account whose page is still to come).
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useScreen } from "../navigation";
+import { CenteredMessage } from "./CenteredMessage";
+import { PageTitleBar } from "./PageTitleBar";
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -13,7 +15,6 @@ export interface PlaceholderScreenProps {
   action?: { label: string; onClick: () => void };
 }
 
-/** Stands in for a screen that is not in the app yet. */
 export function PlaceholderScreen({ title, closable = false, action }: PlaceholderScreenProps) {
   const screen = useScreen();
   return (
@@ -27,31 +28,9 @@ export function PlaceholderScreen({ title, closable = false, action }: Placehold
         backgroundColor: "#FFFFFF",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1.5 }}>
-        {closable && (
-          <IconButton aria-label="Volver" title="Volver" onClick={() => screen.close()}>
-            <ArrowBackRounded />
-          </IconButton>
-        )}
-        <Typography
-          component="h1"
-          sx={{ fontSize: 18, fontWeight: 700, color: "#0F172A", px: closable ? 0 : 1 }}
-        >
-          {title}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          px: 4,
-        }}
-      >
-        <Typography sx={{ fontSize: 14, color: "#64748B", textAlign: "center" }}>
+      <PageTitleBar title={title} onBack={closable ? () => screen.close() : null} />
+      <CenteredMessage gap={2}>
+        <Typography sx={{ fontSize: 14, color: "#64748B" }}>
           Esta sección estará disponible muy pronto.
         </Typography>
         {action && (
@@ -59,7 +38,7 @@ export function PlaceholderScreen({ title, closable = false, action }: Placehold
             {action.label}
           </Button>
         )}
-      </Box>
+      </CenteredMessage>
     </Box>
   );
 }

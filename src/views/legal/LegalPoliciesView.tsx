@@ -1,13 +1,10 @@
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useScreen } from "@/navigation";
 import { EqualTabs } from "@/widgets/EqualTabs";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { PrivacyPolicyTab, TermsAndConditionsTab } from "./LegalPoliciesTabs";
 
 export interface LegalPoliciesViewProps {
@@ -46,20 +43,7 @@ export function LegalPoliciesView({ initialTab = 0 }: LegalPoliciesViewProps) {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
-      <Box component="header" sx={{ backgroundColor: "#FFFFFF" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
-          <Tooltip title="Volver">
-            <IconButton aria-label="Volver" onClick={() => screen.close()}>
-              <ArrowBackRounded sx={{ fontSize: 20, color: "#0F172A" }} />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 17, fontWeight: 700, color: "#0F172A", letterSpacing: "-0.3px" }}
-          >
-            Información Legal y Privacidad
-          </Typography>
-        </Box>
+      <PageTitleBar title="Información Legal y Privacidad" titleSize={17} onBack={() => screen.close()}>
         <EqualTabs
           value={tab}
           onChange={select}
@@ -68,7 +52,7 @@ export function LegalPoliciesView({ initialTab = 0 }: LegalPoliciesViewProps) {
             { label: TABS[1], icon: <ShieldOutlined />, id: "legal-tab-1", panelId: "legal-panel-1" },
           ]}
         />
-      </Box>
+      </PageTitleBar>
       <Box
         ref={pager}
         onScroll={onScroll}

@@ -12,8 +12,6 @@ import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppPages, openLegalPolicies, openLocationPicker } from "@/app/routes";
@@ -24,6 +22,7 @@ import { useAppProvider } from "@/providers/useAppProvider";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { CheckoutAddressSection, CheckoutDeliveryTiles } from "./CheckoutDeliverySection";
 import { CheckoutInput, SectionTitle } from "./CheckoutFields";
 import { CheckoutOrderLines, confirmClearCurrentCart } from "./CheckoutOrderLines";
@@ -101,32 +100,15 @@ function makePorts(
 
 function TitleBar({ storeName, onBack }: { storeName: string; onBack: () => void }) {
   return (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        px: 0.5,
-        minHeight: 60,
-        backgroundColor: "#FFFFFF",
-        borderBottom: `1px solid ${AppColors.border}`,
-      }}
-    >
-      <Tooltip title="Volver">
-        <IconButton aria-label="Volver" onClick={onBack}>
-          <ArrowBack sx={{ fontSize: 22, color: AppColors.textMain }} />
-        </IconButton>
-      </Tooltip>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontSize: 17, fontWeight: 700, color: AppColors.textMain }}>
-          Confirmar Compra
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: AppColors.primary }}>
-          {storeName}
-        </Typography>
-      </Box>
-    </Box>
+    <PageTitleBar
+      title="Confirmar Compra"
+      titleSize={17}
+      subtitle={<span style={{ fontWeight: 600, color: AppColors.primary }}>{storeName}</span>}
+      onBack={onBack}
+      backIcon={<ArrowBack sx={{ fontSize: 22, color: AppColors.textMain }} />}
+      divider
+      sx={{ "& > div": { minHeight: 60 } }}
+    />
   );
 }
 

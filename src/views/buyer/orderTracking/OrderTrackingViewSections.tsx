@@ -1,6 +1,5 @@
 // The parts of the order-tracking page: its app bar, the summary card, one step of the progress
 // line and the card of the order's lines.
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CancelOutlined from "@mui/icons-material/CancelOutlined";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
@@ -8,34 +7,16 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { OrderModel } from "@/models/OrderModel";
 import type { CopMoneyFormat } from "@/utils/CurrencyFormatter";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { summaryBanner, trackingShortCode } from "./OrderTrackingLogic";
 
 const GREEN = "#10B981";
 
 export function TrackingAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <Box
-      component="header"
-      sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56, flex: "0 0 auto" }}
-    >
-      <Tooltip title="Volver">
-        <IconButton aria-label="Volver" onClick={onBack}>
-          <ArrowBackRounded sx={{ fontSize: 20, color: "#0F172A" }} />
-        </IconButton>
-      </Tooltip>
-      <Typography
-        component="h1"
-        sx={{ fontSize: 18, fontWeight: 700, color: "#0F172A", letterSpacing: "-0.3px" }}
-      >
-        {title}
-      </Typography>
-    </Box>
-  );
+  return <PageTitleBar title={title} onBack={onBack} />;
 }
 
 export function TrackingSummaryCard(props: {

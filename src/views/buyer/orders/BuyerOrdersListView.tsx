@@ -1,20 +1,17 @@
 // The buyer's orders placed from this device, read from the device's order vault: orders in
 // progress and past orders, the device signature, live status through the silent sync, and the
 // way into tracking and the digital receipt of each order.
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useCallback, useMemo, useState } from "react";
 import { openDigitalReceipt, openOrderTracking } from "@/app/routes";
 import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
 import { useNavigator, useScreen } from "@/navigation";
 import { AppAlert } from "@/utils/AppAlert";
 import { CopMoneyFormat } from "@/utils/CurrencyFormatter";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { historyTabLabel, splitOrders } from "./BuyerOrdersListLogic";
 import { DeviceSignatureBanner, OrdersTabPage } from "./BuyerOrdersListViewSections";
 import { useBuyerOrdersList } from "./BuyerOrdersListViewState";
@@ -56,27 +53,12 @@ export function BuyerOrdersListView({ embedded = false, onBack }: BuyerOrdersLis
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
-      <Box
-        component="header"
-        sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 60 }}
-      >
-        {embedded && (
-          <Tooltip title="Volver">
-            <IconButton aria-label="Volver" onClick={() => (onBack ? onBack() : screen.close())}>
-              <ArrowBackRounded sx={{ fontSize: 20, color: "#0F172A" }} />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Box sx={{ px: embedded ? 0 : 1.5 }}>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 18, fontWeight: 700, color: "#0F172A", letterSpacing: "-0.3px", lineHeight: 1.2 }}
-          >
-            Mis Pedidos y Entregas
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: "#64748B" }}>Seguimiento en vivo y directo</Typography>
-        </Box>
-      </Box>
+      <PageTitleBar
+        title="Mis Pedidos y Entregas"
+        subtitle="Seguimiento en vivo y directo"
+        onBack={embedded ? () => (onBack ? onBack() : screen.close()) : null}
+        sx={{ "& > div": { minHeight: 60 } }}
+      />
       <Tabs
         value={tab}
         onChange={(_e, v: number) => setTab(v)}

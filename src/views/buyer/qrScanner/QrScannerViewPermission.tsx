@@ -1,5 +1,6 @@
 // The scanner page's full-page states: checking the permission, asking for it, and the card shown
 // in the camera's place when the camera cannot start.
+
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import CameraAlt from "@mui/icons-material/CameraAlt";
 import Keyboard from "@mui/icons-material/Keyboard";
@@ -15,6 +16,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { SCANNER_UI_CLASS, type ScannerError } from "@/platform/scanner";
+import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { CloseButton, GREEN } from "./QrScannerViewParts";
 import { PERMISSION_TEXTS, scannerErrorCard } from "./qrScannerLogic";
 
@@ -76,7 +78,7 @@ export function PermissionView({
           Escanear Código QR
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", px: 3, overflowY: "auto" }}>
+      <CenteredMessage gap={0} sx={{ px: 3, overflowY: "auto" }}>
         <Box
           sx={{
             width: "100%",
@@ -128,7 +130,7 @@ export function PermissionView({
             Ingresar enlace o código manual
           </Button>
         </Box>
-      </Box>
+      </CenteredMessage>
     </Box>
   );
 }

@@ -2,14 +2,12 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import LoginRounded from "@mui/icons-material/LoginRounded";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import type { SignInViewProps } from "@/app/pageProps";
 import { resetToBuyerShell } from "@/app/routes";
 import { useNavigator, usePopGuard, useScreen } from "@/navigation";
 import { EqualTabs } from "@/widgets/EqualTabs";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { SellerLoginForm } from "./SellerLoginForm";
 import { StoreActivationForm } from "./StoreActivationForm";
 
@@ -61,20 +59,13 @@ export function SellerLoginView({
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#FFFFFF" }}>
-      <Box component="header" sx={{ borderBottom: "1px solid #E2E8F0" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
-          <Tooltip title="Volver a Explorar">
-            <IconButton aria-label="Volver a Explorar" onClick={goBack}>
-              <ArrowBackRounded sx={{ color: "#0F172A" }} />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 18, fontWeight: 700, color: "#0F172A", letterSpacing: "-0.3px" }}
-          >
-            Iniciar Sesión
-          </Typography>
-        </Box>
+      <PageTitleBar
+        title="Iniciar Sesión"
+        onBack={goBack}
+        backLabel="Volver a Explorar"
+        backIcon={<ArrowBackRounded sx={{ color: "#0F172A" }} />}
+        divider
+      >
         <EqualTabs
           value={tab}
           onChange={setTab}
@@ -84,7 +75,7 @@ export function SellerLoginView({
             { label: "Activar Puesto", icon: <Storefront />, id: "login-tab-1", panelId: "login-panel-1" },
           ]}
         />
-      </Box>
+      </PageTitleBar>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <Box
           role="tabpanel"
