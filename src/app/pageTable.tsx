@@ -4,10 +4,9 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { StoreDirectoryHomeView } from "@/views/buyer/directory/StoreDirectoryHomeView";
 import { BuyerNavigationShell } from "@/views/buyer/shell/BuyerNavigationShell";
-import { ProfileTab } from "@/views/buyer/shell/ProfileTab";
-import { PlaceholderScreen } from "@/widgets/PlaceholderScreen";
 import type { MapTabProps, OrdersTabProps, SignInTabProps, StorefrontHomeViewProps } from "./pageProps";
 import { PageFallback, type PageTable } from "./routes";
+import type { SellerPageName, SellerPageProps } from "./sellerPageTable";
 import { afterFirstScreen } from "./startup";
 
 function lazyPage(node: ReactNode): ReactNode {
@@ -52,12 +51,11 @@ const LegalPoliciesView = lazy(() =>
 const SellerLoginView = lazy(() =>
   import("@/views/seller/login/SellerLoginView").then((m) => ({ default: m.SellerLoginView })),
 );
-const SellerDashboardView = lazy(() =>
-  import("@/views/seller/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
-);
-const AdminDashboardView = lazy(() =>
-  import("@/views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
-);
+const SellerPage = lazy(() => import("./sellerPageTable").then((m) => ({ default: m.SellerPage })));
+
+function sellerPage<K extends SellerPageName>(page: K, props: SellerPageProps[K]): ReactNode {
+  return lazyPage(<SellerPage page={page} props={props} />);
+}
 
 const storefrontPage = preloadable(() =>
   import("@/views/buyer/storefront/StorefrontHomeView").then((m) => m.StorefrontHomeView),
@@ -80,11 +78,18 @@ if (import.meta.env.PROD && typeof window !== "undefined") {
   }, 3000);
 }
 
+const PlaceholderScreen = lazy(() =>
+  import("@/widgets/PlaceholderScreen").then((m) => ({ default: m.PlaceholderScreen })),
+);
+const ProfileTab = lazy(() =>
+  import("@/views/buyer/shell/ProfileTab").then((m) => ({ default: m.ProfileTab })),
+);
+
 const MapTab = BuyerStoreZonesMapDialog as ComponentType<MapTabProps>;
 const OrdersTab = BuyerOrdersListView as ComponentType<OrdersTabProps>;
 const SignInTab = SellerLoginView as ComponentType<SignInTabProps>;
 
-const placeholder = (title: string): ReactNode => <PlaceholderScreen title={title} closable />;
+const placeholder = (title: string): ReactNode => lazyPage(<PlaceholderScreen title={title} closable />);
 
 export const pageTable: PageTable = {
   home: () => <BuyerNavigationShell initialIndex={0} />,
@@ -99,36 +104,28 @@ export const pageTable: PageTable = {
   storesMap: (props) => lazyPage(<BuyerStoreZonesMapDialog {...props} />),
   customerRegister: () => placeholder("Crear Cuenta de Cliente"),
   legalPolicies: (initialTab) => lazyPage(<LegalPoliciesView initialTab={initialTab} />),
-  sellerDashboard: () => lazyPage(<SellerDashboardView />),
-  adminDashboard: (initialTab) => lazyPage(<AdminDashboardView initialTab={initialTab} />),
-  productList: () => placeholder("Mis Productos"),
-  productRegistration: () => placeholder("Registrar Producto"),
-  posSale: () => placeholder("Venta en Local (POS)"),
-  orderManagement: () => placeholder("Pedidos en Vivo"),
-  cashManagement: () => placeholder("Control de Caja"),
-  employeeManagement: () => placeholder("Mis Colaboradores"),
-  storePaymentMethods: () => placeholder("Métodos de Pago"),
-  sellerPlaceholder: (label) => placeholder(label),
+  sellerDashboard: () => sellerPage("sellerDashboard", {}),
+  adminDashboard: (initialTab) => sellerPage("adminDashboard", { initialTab }),
+  productList: () => sellerPage("productList", {}),
+  productRegistration: (product) => sellerPage("productRegistration", { product }),
+  posSale: () => sellerPage("posSale", {}),
+  orderManagement: () => sellerPage("orderManagement", {}),
+  cashManagement: () => sellerPage("cashManagement", {}),
+  employeeManagement: () => sellerPage("employeeManagement", {}),
+  storePaymentMethods: () => sellerPage("storePaymentMethods", {}),
+  sellerPlaceholder: (label) => sellerPage("sellerPlaceholder", { label }),
   shellTabs: {
     directory: (props) => <StoreDirectoryHomeView {...props} />,
     map: (props) => <MapTab {...props} />,
     orders: (props) => <OrdersTab {...props} />,
-    profile: (props) => <ProfileTab {...props} />,
+    profile: (props) => lazyPage(<ProfileTab {...props} />),
     signIn: (props) => <SignInTab {...props} />,
   },
+  // The overlays load on first use: they stay out of the first screen's bundle.
   overlays: {
-    digitalReceipt: (navigator, sources) =>
-      import("@/views/buyer/receipt/DigitalReceiptDialog").then((m) =>
-        m.DigitalReceiptDialog.show(navigator, sources),
-      ),
-    // The sheet is only needed on a tap: it stays out of the first screen's bundle.
-    serviceQuotation: (navigator, caller, store) =>
-      import("@/views/buyer/serviceQuotation/ServiceQuotationRequestDialog").then((m) =>
-        m.ServiceRequestDialog.show(navigator, caller, store),
-      ),
-    locationPicker: (navigator, params) =>
-      import("@/views/buyer/locationPicker/FullscreenLocationPickerDialog").then((m) =>
-        m.showFullscreenLocationPicker(params, navigator),
-      ),
+    digitalReceipt: (...args) => import("./overlayTable").then((m) => m.overlayTable.digitalReceipt(...args)),
+    serviceQuotation: (...args) =>
+      import("./overlayTable").then((m) => m.overlayTable.serviceQuotation(...args)),
+    locationPicker: (...args) => import("./overlayTable").then((m) => m.overlayTable.locationPicker(...args)),
   },
 };

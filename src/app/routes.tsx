@@ -183,11 +183,6 @@ export function openAdminDashboard(navigator?: NavigatorHandle | null, initialTa
   return pushPage(navigator, () => AppPages.adminDashboard(initialTab), "AdminDashboardView");
 }
 
-/** The store's catalogue. */
-export function openProductList(navigator?: NavigatorHandle | null): Promise<unknown> {
-  return pushPage(navigator, () => AppPages.productList(), "ProductListView");
-}
-
 /** The product form: a new product for none, else that product's edit; true once saved. */
 export function openProductRegistration(
   product: ProductModel | null,
@@ -196,30 +191,31 @@ export function openProductRegistration(
   return pushPage<boolean>(navigator, () => AppPages.productRegistration(product), "ProductRegistrationView");
 }
 
+type SellerPage =
+  | "productList"
+  | "posSale"
+  | "orderManagement"
+  | "cashManagement"
+  | "employeeManagement"
+  | "storePaymentMethods";
+
+const sellerPage =
+  (page: SellerPage, name: string) =>
+  (navigator?: NavigatorHandle | null): Promise<unknown> =>
+    pushPage(navigator, () => AppPages[page](), name);
+
+/** The store's catalogue. */
+export const openProductList = sellerPage("productList", "ProductListView");
 /** The point of sale. */
-export function openPosSale(navigator?: NavigatorHandle | null): Promise<unknown> {
-  return pushPage(navigator, () => AppPages.posSale(), "PosSaleView");
-}
-
+export const openPosSale = sellerPage("posSale", "PosSaleView");
 /** The store's live order queue. */
-export function openOrderManagement(navigator?: NavigatorHandle | null): Promise<unknown> {
-  return pushPage(navigator, () => AppPages.orderManagement(), "OrderManagementView");
-}
-
+export const openOrderManagement = sellerPage("orderManagement", "OrderManagementView");
 /** The store's cash control. */
-export function openCashManagement(navigator?: NavigatorHandle | null): Promise<unknown> {
-  return pushPage(navigator, () => AppPages.cashManagement(), "CashManagementView");
-}
-
+export const openCashManagement = sellerPage("cashManagement", "CashManagementView");
 /** The store's collaborators. */
-export function openEmployeeManagement(navigator?: NavigatorHandle | null): Promise<unknown> {
-  return pushPage(navigator, () => AppPages.employeeManagement(), "EmployeeManagementView");
-}
-
+export const openEmployeeManagement = sellerPage("employeeManagement", "EmployeeManagementView");
 /** The payment methods the store offers its buyers. */
-export function openStorePaymentMethods(navigator?: NavigatorHandle | null): Promise<unknown> {
-  return pushPage(navigator, () => AppPages.storePaymentMethods(), "StorePaymentMethodsView");
-}
+export const openStorePaymentMethods = sellerPage("storePaymentMethods", "StorePaymentMethodsView");
 
 /** A stand-in page titled `label`, for a seller control whose screen is not in the app yet. */
 export function openSellerPlaceholder(label: string, navigator?: NavigatorHandle | null): Promise<unknown> {

@@ -1,0 +1,12 @@
+// The dialogs and sheets opened over a page, in one chunk that loads at the first of them.
+
+import { showFullscreenLocationPicker } from "@/views/buyer/locationPicker/FullscreenLocationPickerDialog";
+import { DigitalReceiptDialog } from "@/views/buyer/receipt/DigitalReceiptDialog";
+import { ServiceRequestDialog } from "@/views/buyer/serviceQuotation/ServiceQuotationRequestDialog";
+import type { Overlays } from "./pageProps";
+
+export const overlayTable: Overlays = {
+  digitalReceipt: (navigator, sources) => DigitalReceiptDialog.show(navigator, sources),
+  serviceQuotation: (navigator, caller, store) => ServiceRequestDialog.show(navigator, caller, store),
+  locationPicker: (navigator, params) => showFullscreenLocationPicker(params, navigator),
+};

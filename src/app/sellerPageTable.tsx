@@ -1,0 +1,55 @@
+// The seller's and administrator's pages. The page table loads this module only when one of them
+// opens, so the buyer's first screen carries none of their code; each screen loads lazily on top.
+import { lazy, type ReactNode } from "react";
+import type { ProductModel } from "@/models/ProductModel";
+import { PlaceholderScreen } from "@/widgets/PlaceholderScreen";
+
+export interface SellerPageProps {
+  sellerDashboard: Record<string, never>;
+  adminDashboard: { initialTab: number };
+  productList: Record<string, never>;
+  productRegistration: { product: ProductModel | null };
+  posSale: Record<string, never>;
+  orderManagement: Record<string, never>;
+  cashManagement: Record<string, never>;
+  employeeManagement: Record<string, never>;
+  storePaymentMethods: Record<string, never>;
+  sellerPlaceholder: { label: string };
+}
+
+export type SellerPageName = keyof SellerPageProps;
+
+/** The page of a screen still to come, titled by the control that opens it. */
+function Placeholder({ label }: { label: string }) {
+  return <PlaceholderScreen title={label} closable />;
+}
+
+const placeholder = (label: string) => () => <Placeholder label={label} />;
+
+const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode } = {
+  sellerDashboard: lazy(() =>
+    import("@/views/seller/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
+  ),
+  adminDashboard: lazy(() =>
+    import("@/views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
+  ),
+  productList: placeholder("Mis Productos"),
+  productRegistration: placeholder("Registrar Producto"),
+  posSale: placeholder("Venta en Local (POS)"),
+  orderManagement: placeholder("Pedidos en Vivo"),
+  cashManagement: placeholder("Control de Caja"),
+  employeeManagement: placeholder("Mis Colaboradores"),
+  storePaymentMethods: placeholder("Métodos de Pago"),
+  sellerPlaceholder: Placeholder,
+};
+
+export function SellerPage<K extends SellerPageName>({
+  page,
+  props,
+}: {
+  page: K;
+  props: SellerPageProps[K];
+}) {
+  const Page = pages[page] as (props: SellerPageProps[K]) => ReactNode;
+  return <Page {...props} />;
+}
