@@ -33,9 +33,6 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
 const QrScannerView = lazy(() =>
   import("@/views/buyer/qrScanner/QrScannerView").then((m) => ({ default: m.QrScannerView })),
 );
-const OrderTrackingView = lazy(() =>
-  import("@/views/buyer/orderTracking/OrderTrackingView").then((m) => ({ default: m.OrderTrackingView })),
-);
 const BuyerOrdersListView = lazy(() =>
   import("@/views/buyer/orders/BuyerOrdersListView").then((m) => ({ default: m.BuyerOrdersListView })),
 );
@@ -62,6 +59,15 @@ const storefrontPage = preloadable(() =>
 );
 const productDetailPage = preloadable(() =>
   import("@/views/buyer/storefront/productDetail/ProductDetailView").then((m) => m.ProductDetailView),
+);
+// The receipt opens from tracking and the orders list, the map picker from checkout: the overlays'
+// code comes with theirs.
+const prefetchOverlays = () => void import("./overlayTable").catch(() => {});
+
+// Tracking follows checkout and the orders list; its code is fetched with theirs, so it also
+// opens while the phone is offline.
+const trackingPage = preloadable(() =>
+  import("@/views/buyer/orderTracking/OrderTrackingView").then((m) => m.OrderTrackingView),
 );
 const cartSheetPage = preloadable(() =>
   import("@/views/buyer/cart/MultiStoreCartSheet").then((m) => m.MultiStoreCartSheet),
@@ -96,9 +102,17 @@ export const pageTable: PageTable = {
   storefront: (target: string | StorefrontHomeViewProps) =>
     storefrontPage.render(typeof target === "string" ? { storeId: target, directMode: false } : target),
   productDetail: (props) => productDetailPage.render(props),
-  checkout: (storeId) => lazyPage(<CheckoutView storeId={storeId} />),
-  orderTracking: (props) => lazyPage(<OrderTrackingView {...props} />),
-  buyerOrders: () => lazyPage(<BuyerOrdersListView embedded />),
+  checkout: (storeId) => {
+    trackingPage.prefetch();
+    prefetchOverlays();
+    return lazyPage(<CheckoutView storeId={storeId} />);
+  },
+  orderTracking: (props) => trackingPage.render(props),
+  buyerOrders: () => {
+    trackingPage.prefetch();
+    prefetchOverlays();
+    return lazyPage(<BuyerOrdersListView embedded />);
+  },
   cartSheet: () => cartSheetPage.render({}),
   qrScanner: () => lazyPage(<QrScannerView />),
   storesMap: (props) => lazyPage(<BuyerStoreZonesMapDialog {...props} />),
@@ -117,7 +131,11 @@ export const pageTable: PageTable = {
   shellTabs: {
     directory: (props) => <StoreDirectoryHomeView {...props} />,
     map: (props) => <MapTab {...props} />,
-    orders: (props) => <OrdersTab {...props} />,
+    orders: (props) => {
+      trackingPage.prefetch();
+      prefetchOverlays();
+      return <OrdersTab {...props} />;
+    },
     profile: (props) => lazyPage(<ProfileTab {...props} />),
     signIn: (props) => <SignInTab {...props} />,
   },
