@@ -91,7 +91,7 @@ test("a seller's sign-in replaces the shell; signing out brings a new shell at E
 }) => {
   await openSignIn(page);
   await signIn(page, "vendedor", "Vendedor123");
-  await expect(page.getByRole("heading", { name: "Panel del Puesto" })).toBeVisible();
+  await expect(page.getByRole("main", { name: "Panel del Puesto" })).toBeVisible();
   await expect(nav(page)).toHaveCount(0);
   await page.getByRole("button", { name: "Cerrar Sesión" }).click();
   await expectTab(page, "Explorar");

@@ -53,7 +53,7 @@ const SellerLoginView = lazy(() =>
   import("@/views/seller/login/SellerLoginView").then((m) => ({ default: m.SellerLoginView })),
 );
 const SellerDashboardView = lazy(() =>
-  import("@/views/seller/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
+  import("@/views/seller/home/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
 );
 const AdminDashboardView = lazy(() =>
   import("@/views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
@@ -129,6 +129,10 @@ export const pageTable: PageTable = {
     locationPicker: (navigator, params) =>
       import("@/views/buyer/locationPicker/FullscreenLocationPickerDialog").then((m) =>
         m.showFullscreenLocationPicker(params, navigator),
+      ),
+    storeQr: (navigator, storeId, storeName) =>
+      import("@/views/seller/storeQr/StoreQrDialog").then((m) =>
+        m.StoreQrDialog.show(navigator, { storeId, storeName }),
       ),
   },
 };

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthUser } from "@/models/AuthUser";
+import { OrderModel } from "@/models/OrderModel";
+import { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
+import { StoreModel } from "@/models/StoreModel";
+import { resetPlatform } from "@/platform";
+import { AppProvider } from "@/providers/AppProvider";
+import { NotificationService } from "@/services/NotificationService";
+import { startPeriodic } from "@/utils/periodic";
 import { installFakePlatform } from "../../../../test/fakes";
-import { AuthUser } from "../../../models/AuthUser";
-import { OrderModel } from "../../../models/OrderModel";
-import { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
-import { StoreModel } from "../../../models/StoreModel";
-import { resetPlatform } from "../../../platform";
-import { AppProvider } from "../../../providers/AppProvider";
-import { NotificationService } from "../../../services/NotificationService";
-import { startPeriodic } from "../../../utils/periodic";
 import { SellerDashboardViewState, type SellerHomePorts } from "./SellerDashboardViewState";
 import type { AnnouncementChoice } from "./sellerHomeLogic";
 
@@ -370,7 +370,12 @@ describe("the announcements", () => {
 
   it("asks nothing while a dialog is open, and records the ids it did not show", async () => {
     const open = deferred<AnnouncementChoice>();
-    const h = harness(owner(), { showAnnouncement: async (a) => (h.dialogs.push(a.id), open.promise) });
+    const h = harness(owner(), {
+      showAnnouncement: (a) => {
+        h.dialogs.push(a.id);
+        return open.promise;
+      },
+    });
     h.announcements = [[announcement("1")], [announcement("1"), announcement("2")]];
     await h.state.checkPendingAdminAnnouncements(STORE_ID);
     await h.state.checkPendingAdminAnnouncements(STORE_ID);

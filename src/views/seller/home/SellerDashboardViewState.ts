@@ -2,13 +2,13 @@
 // the coverage section works on, the start (cash session, profile, live sync), the 4-second tick
 // with its three pollers, the announcement walk and the two status switches. The page draws it
 // (SellerDashboardView); its outside world comes in as ports so tests give their own.
-import type { AuthUser } from "../../../models/AuthUser";
-import type { OrderModel } from "../../../models/OrderModel";
-import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
-import type { GeoPoint, StoreModel } from "../../../models/StoreModel";
-import type { AppProvider } from "../../../providers/AppProvider";
-import type { ApiService } from "../../../services/ApiService";
-import { NotificationService } from "../../../services/NotificationService";
+import type { AuthUser } from "@/models/AuthUser";
+import type { OrderModel } from "@/models/OrderModel";
+import type { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
+import type { GeoPoint, StoreModel } from "@/models/StoreModel";
+import type { AppProvider } from "@/providers/AppProvider";
+import type { ApiService } from "@/services/ApiService";
+import { NotificationService } from "@/services/NotificationService";
 import {
   type AnnouncementChoice,
   LIVE_SYNC_MS,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AuthUser } from "../../../models/AuthUser";
-import { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
-import { StoreModel } from "../../../models/StoreModel";
+import { AuthUser } from "@/models/AuthUser";
+import { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
+import { StoreModel } from "@/models/StoreModel";
 import {
   announcementLook,
   homeGates,

@@ -1,11 +1,11 @@
 // The seller home's rules without React: which parts the session user may use, the tiles in
 // their order, the texts of a new-order notice, when a re-read store counts as changed, and how
 // an announcement is presented.
-import type { AuthUser } from "../../../models/AuthUser";
-import type { OrderModel } from "../../../models/OrderModel";
-import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
-import type { StoreModel } from "../../../models/StoreModel";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { AuthUser } from "@/models/AuthUser";
+import type { OrderModel } from "@/models/OrderModel";
+import type { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
+import type { StoreModel } from "@/models/StoreModel";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 
 export const LIVE_SYNC_MS = 4000;
 export const WAITING_STATUS = "PendingVerification";
