@@ -1,0 +1,1 @@
+import{Bn as e,Vt as t}from"./index-Bu8IJhtP.js";var n=e(),r=t(n.jsx(`path`,{d:`M19 13H5v-2h14z`}),`Remove`);export{r as t};

@@ -1,0 +1,1 @@
+import{Jn as e,Zn as t}from"./index-Bu8IJhtP.js";var n=t(e(),1);function r(){let e=n.useRef(null);return n.useEffect(()=>{let t=setTimeout(()=>e.current?.focus(),0);return()=>clearTimeout(t)},[]),e}export{r as t};
