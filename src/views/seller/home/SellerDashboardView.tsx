@@ -65,18 +65,13 @@ export function SellerDashboardView() {
     return () => state.dispose();
   }, [state]);
 
-  return <SellerDashboardContent state={state} navigator={navigator} />;
+  return <SellerDashboardContent state={state} />;
 }
 
 /** The page drawn from a state (tests give one with their own ports). */
-export function SellerDashboardContent({
-  state,
-  navigator,
-}: {
-  state: SellerDashboardViewState;
-  navigator: NavigatorHandle;
-}) {
+export function SellerDashboardContent({ state }: { state: SellerDashboardViewState }) {
   useSyncExternalStore(state.subscribe, () => state.version);
+  const navigator = useNavigator();
   const provider = useAppProvider();
   const screen = useScreen();
   const user = provider.currentUser;
