@@ -88,10 +88,20 @@ test("an error alert stays until Aceptar; a customer's sign-in turns the fourth 
 
 test("a seller's sign-in replaces the shell; signing out brings a new shell at Explorar", async ({
   page,
+  request,
 }) => {
+  // The store's announcements, already read, would cover the home.
+  const seller = await (
+    await request.post("/api/auth/login", { data: { usernameOrEmail: "vendedor", password: "Vendedor123" } })
+  ).json();
+  for (const id of ["anuncio-1", "anuncio-2"]) {
+    await request.post(`/api/stores/${seller.storeId}/announcements/${id}/ack`, {
+      headers: { Authorization: `Bearer ${seller.token}` },
+    });
+  }
   await openSignIn(page);
   await signIn(page, "vendedor", "Vendedor123");
-  await expect(page.getByRole("heading", { name: "Panel del Puesto" })).toBeVisible();
+  await expect(page.getByRole("main", { name: "Panel del Puesto" })).toBeVisible();
   await expect(nav(page)).toHaveCount(0);
   await page.getByRole("button", { name: "Cerrar Sesión" }).click();
   await expectTab(page, "Explorar");

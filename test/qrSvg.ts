@@ -2,11 +2,17 @@
 // white and handed to a decoder, as a camera would see the printed code.
 import jsQR from "jsqr";
 
-/** The dark modules of a path made of "M x y h w v1 h -w z" runs, as "row,col" keys. */
+/**
+ * The dark modules of a path made of "M x y h w v1 h -w z" runs, or of single squares a little
+ * smaller than a module (a symbol drawn with gaps), as "row,col" keys.
+ */
 export function modulesOfPath(d: string): Set<string> {
   const dark = new Set<string>();
-  for (const [, x, y, w] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    for (let c = Number(x); c < Number(x) + Number(w); c++) dark.add(`${y},${c}`);
+  for (const [, x, y, w] of d.matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)v[\d.]+h-[\d.]+z/g)) {
+    const from = Math.floor(Number(x));
+    const row = Math.floor(Number(y));
+    const width = Math.max(1, Math.round(Number(w)));
+    for (let c = from; c < from + width; c++) dark.add(`${row},${c}`);
   }
   return dark;
 }

@@ -1,6 +1,7 @@
-import { requireStoreStaff } from "../auth";
+import { forbidden, requireStoreStaff } from "../auth";
 import { distanceKm, matchingZone, parseZones } from "../geo";
 import { type App, type BackendContext, bool, fail, isObject, num, readJson, readObject, str } from "../http";
+import { staffMay } from "../staffKeys";
 import { findStore, newId, type PaymentMethodRec } from "../state";
 import { announcementJson, paymentMethodJson, storeJson, storeStats } from "../views";
 
@@ -50,6 +51,12 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;
+    // A body holding one of the two switches alone is the lighter right of the status switches.
+    const keys = Object.keys(body);
+    const switchOnly = keys.length === 1 && (keys[0] === "isOpen" || keys[0] === "deliveryEnabled");
+    if (!staffMay(access.user, access.store, switchOnly ? "store.toggleOpen" : "store.profile")) {
+      return forbidden(c);
+    }
     const s = access.store;
     if ("storeName" in body) {
       const v = str(body.storeName)?.trim();

@@ -3,10 +3,12 @@
 import { showFullscreenLocationPicker } from "@/views/buyer/locationPicker/FullscreenLocationPickerDialog";
 import { DigitalReceiptDialog } from "@/views/buyer/receipt/DigitalReceiptDialog";
 import { ServiceRequestDialog } from "@/views/buyer/serviceQuotation/ServiceQuotationRequestDialog";
+import { StoreQrDialog } from "@/views/seller/storeQr/StoreQrDialog";
 import type { Overlays } from "./pageProps";
 
 export const overlayTable: Overlays = {
   digitalReceipt: (navigator, sources) => DigitalReceiptDialog.show(navigator, sources),
   serviceQuotation: (navigator, caller, store) => ServiceRequestDialog.show(navigator, caller, store),
   locationPicker: (navigator, params) => showFullscreenLocationPicker(params, navigator),
+  storeQr: (navigator, storeId, storeName) => StoreQrDialog.show(navigator, { storeId, storeName }),
 };

@@ -119,4 +119,6 @@ export interface Overlays {
     navigator: NavigatorHandle,
     params: FullscreenLocationPickerParams,
   ): Promise<LocationPickerResult | undefined>;
+  /** The store's link as a QR code; resolves when the dialog has closed. */
+  storeQr(navigator: NavigatorHandle, storeId: string, storeName: string): Promise<void>;
 }

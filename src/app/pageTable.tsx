@@ -145,5 +145,6 @@ export const pageTable: PageTable = {
     serviceQuotation: (...args) =>
       import("./overlayTable").then((m) => m.overlayTable.serviceQuotation(...args)),
     locationPicker: (...args) => import("./overlayTable").then((m) => m.overlayTable.locationPicker(...args)),
+    storeQr: (...args) => import("./overlayTable").then((m) => m.overlayTable.storeQr(...args)),
   },
 };

@@ -168,6 +168,17 @@ export function openLocationPicker(
   return AppPages.overlays.locationPicker(nav, params);
 }
 
+/** The store's link as a QR code to scan or copy, with its storefront preview. */
+export function openStoreQrDialog(
+  storeId: string,
+  storeName: string,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.storeQr(nav, storeId, storeName);
+}
+
 /** The legal page on a tab (0 terms, 1 privacy). */
 export function openLegalPolicies(initialTab: number, navigator?: NavigatorHandle | null): Promise<unknown> {
   return pushPage(navigator, () => AppPages.legalPolicies(initialTab), "LegalPoliciesView");
@@ -220,6 +231,11 @@ export const openStorePaymentMethods = sellerPage("storePaymentMethods", "StoreP
 /** A stand-in page titled `label`, for a seller control whose screen is not in the app yet. */
 export function openSellerPlaceholder(label: string, navigator?: NavigatorHandle | null): Promise<unknown> {
   return pushPage(navigator, () => AppPages.sellerPlaceholder(label), "PlaceholderScreen");
+}
+
+/** The buyer shell at its first tab, above the page that opens it (which stays below, alive). */
+export function openBuyerShell(navigator?: NavigatorHandle | null): Promise<unknown> {
+  return pushPage(navigator, () => AppPages.home(), "home");
 }
 
 /** Back to the buyer side: the whole stack gives way to a new shell at its first tab. */

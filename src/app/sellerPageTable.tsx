@@ -28,7 +28,7 @@ const placeholder = (label: string) => () => <Placeholder label={label} />;
 
 const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode } = {
   sellerDashboard: lazy(() =>
-    import("@/views/seller/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
+    import("@/views/seller/home/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
   ),
   adminDashboard: lazy(() =>
     import("@/views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),

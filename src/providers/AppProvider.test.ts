@@ -348,4 +348,34 @@ describe("AppProvider session user", () => {
     expect(app.currentCashSession).toBe(before);
     expect(seen).not.toHaveBeenCalled();
   });
+
+  it("the cash session goes with its store: cleared at sign-out and for another store, kept for the same", async () => {
+    const seller = await ApiService.login("vendedor", "Vendedor123");
+    const employee = await ApiService.login("empleado", "Empleado123");
+    const neighbour = await ApiService.login("fogon", "Vecino123");
+    const app = make();
+    await app.restored;
+    const signInWithCash = async () => {
+      await app.setUser(seller);
+      await app.refreshCashSession(seller.storeId!);
+      expect(app.currentCashSession).not.toBeNull();
+    };
+
+    await signInWithCash();
+    await app.setUser(employee); // same store
+    expect(app.currentCashSession).not.toBeNull();
+    await app.setUser(neighbour);
+    expect(app.currentCashSession).toBeNull();
+
+    await signInWithCash();
+    await app.setUser(null);
+    expect(app.currentCashSession).toBeNull();
+
+    // A refresh still under way when the account leaves does not bring the old cash back.
+    await app.setUser(seller);
+    const late = app.refreshCashSession(seller.storeId!);
+    await app.setUser(neighbour);
+    await late;
+    expect(app.currentCashSession).toBeNull();
+  });
 });

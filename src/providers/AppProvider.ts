@@ -139,6 +139,9 @@ export class AppProvider {
   /** Makes the user the session user (none signs out); the stored copy follows without being awaited. */
   setUser(user: AuthUser | null): Promise<void> {
     this._userSetSinceStart = true;
+    // Another store's cash (or none after sign-out) must never show on the next account's home.
+    if (!user || (user.storeId ?? null) !== (this.currentUser?.storeId ?? null))
+      this.currentCashSession = null;
     this.currentUser = user;
     ApiService.authToken = user?.token ?? "";
     this.notifyListeners();
@@ -170,8 +173,11 @@ export class AppProvider {
 
   /** Reloads the store's open cash session (none when closed); a failure keeps the previous one. */
   async refreshCashSession(storeId: string): Promise<void> {
+    const user = this.currentUser;
     try {
       const session = await ApiService.getCurrentCashSession(storeId);
+      // The session user changed meanwhile: the answer belongs to the account that left.
+      if (this.currentUser !== user) return;
       this.currentCashSession = session ?? null;
       this.notifyListeners();
     } catch {

@@ -5,8 +5,8 @@ import { decodeQrSvg, modulesOfPath as modulesOf, modulesOfSymbol } from "../../
 import { isFinderModule, QrSymbolStyle } from "../utils/QrSymbolStyle";
 import { QrSymbol } from "./QrSymbol";
 
-function drawn(data: string) {
-  const { container } = render(<QrSymbol data={data} size={100} />);
+function drawn(data: string, gapless?: boolean) {
+  const { container } = render(<QrSymbol data={data} size={100} gapless={gapless} />);
   const svg = container.querySelector("svg")!;
   const modules = svg.querySelector('[data-part="modules"]')!;
   const finders = svg.querySelector('[data-part="finders"]')!;
@@ -52,5 +52,17 @@ describe("the QR symbol", () => {
     // The margin is 10 of 100 pixels: the modules fill the inner 80.
     expect((-x / w) * 100).toBeCloseTo(QrSymbolStyle.margin);
     expect(((w + 2 * x) / w) * 100).toBeCloseTo(100 - 2 * QrSymbolStyle.margin);
+  });
+
+  it("without gapless draws the same modules, each data module apart, and still reads back", () => {
+    const data = "https://tellaro.co/?storeId=st-arepas-dona-rosa";
+    const joined = drawn(data);
+    const apart = drawn(data, false);
+    expect(modulesOfSymbol(apart.svg)).toEqual(modulesOfSymbol(joined.svg));
+    expect(apart.finders.getAttribute("d")).toBe(joined.finders.getAttribute("d"));
+    // One square per dark data module, none wider than a module.
+    const squares = apart.modules.getAttribute("d")!.match(/M/g)!.length;
+    expect(squares).toBe(modulesOf(apart.modules.getAttribute("d")!).size);
+    expect(decodeQrSvg(apart.svg)).toBe(data);
   });
 });

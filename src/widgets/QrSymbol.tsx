@@ -17,18 +17,29 @@ export function qrSymbolMatrix(data: string): QrMatrix {
   return { count: size, dark: (row, col) => bits[row * size + col] === 1 };
 }
 
+/** Share of a module left blank around each data module when the symbol is not gapless. */
+export const QR_MODULE_GAP = 0.1;
+
 /**
  * Path data in module units: one rectangle per horizontal run of dark modules, so neighbours
- * join without seams. `finder` picks the finder patterns' modules or all the others.
+ * join without seams. `finder` picks the finder patterns' modules or all the others. With
+ * `gapless` false each data module is its own square with a thin gap around it.
  */
-export function qrPathData(matrix: QrMatrix, finder: boolean): string {
+export function qrPathData(matrix: QrMatrix, finder: boolean, gapless = true): string {
   const n = matrix.count;
+  const g = QR_MODULE_GAP / 2;
+  const side = 1 - QR_MODULE_GAP;
   let d = "";
   for (let row = 0; row < n; row++) {
     let col = 0;
     while (col < n) {
       const take = (c: number) => matrix.dark(row, c) && isFinderModule(row, c, n) === finder;
       if (!take(col)) {
+        col++;
+        continue;
+      }
+      if (!gapless && !finder) {
+        d += `M${col + g} ${row + g}h${side}v${side}h-${side}z`;
         col++;
         continue;
       }
@@ -46,13 +57,24 @@ export interface QrSymbolProps {
   size: number;
   /** Accessible name of the picture. */
   label?: string;
+  /** Data modules drawn edge to edge (the default) or each with a thin gap around it. */
+  gapless?: boolean;
 }
 
-export const QrSymbol = memo(function QrSymbol({ data, size, label }: QrSymbolProps) {
+export const QrSymbol = memo(function QrSymbol({
+  data,
+  size,
+  label,
+  gapless = QrSymbolStyle.gapless,
+}: QrSymbolProps) {
   const { count, modules, finders } = useMemo(() => {
     const matrix = qrSymbolMatrix(data);
-    return { count: matrix.count, modules: qrPathData(matrix, false), finders: qrPathData(matrix, true) };
-  }, [data]);
+    return {
+      count: matrix.count,
+      modules: qrPathData(matrix, false, gapless),
+      finders: qrPathData(matrix, true),
+    };
+  }, [data, gapless]);
   const inner = Math.max(1, size - 2 * QrSymbolStyle.margin);
   // The margin in module units, so the modules fill exactly the inner square.
   const m = (QrSymbolStyle.margin * count) / inner;

@@ -146,7 +146,7 @@ describe("popup", () => {
 });
 
 describe("direct-link mode", () => {
-  it("has no back arrow, refuses the system back, and its cart icon goes to this store's checkout", async () => {
+  it("has no back arrow and its cart icon goes to this store's checkout", async () => {
     const other = (await ApiService.getStoreCatalog("st-panaderia-la-espiga")).products[0]!;
     act(() => app.addToCart(other, "st-panaderia-la-espiga", "Panadería"));
     const mine = (await ApiService.getStoreCatalog(STORE)).products[0]!;
@@ -159,11 +159,32 @@ describe("direct-link mode", () => {
     });
     const page = await screen.findByRole("region", { name: "Arepas Doña Rosa" });
     expect(within(page).queryByRole("button", { name: "Volver" })).toBeNull();
-    expect(nav().backPress()).toBe("refused");
     const cart = within(page).getByRole("button", { name: "Ver Carrito" });
     expect(cart).toHaveTextContent("2");
     fireEvent.click(cart);
     expect(nav().names.at(-1)).toBe("CheckoutView");
+  });
+
+  it("refuses the system back as the only page, and closes by it when a page lies under it", async () => {
+    render(
+      <NavigatorHost
+        navigatorRef={DeepLinkService.navigatorKey}
+        home={() => <StorefrontHomeView storeId={STORE} storeName="Arepas Doña Rosa" directMode />}
+      />,
+    );
+    await screen.findByRole("region", { name: "Arepas Doña Rosa" });
+    expect(nav().backPress()).toBe("refused");
+
+    act(() => {
+      void nav().push(<StorefrontHomeView storeId={STORE} storeName="Vista previa" directMode />, {
+        name: "StorefrontHomeView",
+      });
+    });
+    await screen.findByRole("region", { name: "Vista previa" });
+    act(() => {
+      expect(nav().backPress()).toBe("popped");
+    });
+    expect(nav().depth).toBe(1);
   });
 });
 

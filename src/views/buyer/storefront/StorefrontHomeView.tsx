@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { openCartSheet, openCheckout, openProductDetail } from "@/app/routes";
 import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
@@ -60,8 +60,10 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
   const { storeId, directMode } = props;
   const screen = useScreen();
   const navigator = useNavigator();
-  // Direct-link mode has no way back: the system back stays on this page.
-  usePopGuard(!directMode);
+  // Direct-link mode shows no way back, and the system back stays on this page when it is the
+  // app's only page; opened above another one (the seller's preview) the system back closes it.
+  const [pageBelow] = useState(() => navigator.depth > 1);
+  usePopGuard(!directMode || pageBelow);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const bestSellersAnchor = useRef<HTMLDivElement>(null);
