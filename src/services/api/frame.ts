@@ -1,6 +1,6 @@
 // The one request frame every backend operation goes through: address, headers, bearer token,
 // body, reply reading and the shared failure helpers. Only this file calls fetch for the backend.
-import { isJsonObject, type JsonObject } from "@/models/json";
+import { isJsonObject, type JsonObject, RecordReadError } from "@/models/json";
 import { settings } from "@/utils/settings";
 
 /** The base address and the signed-in user's token, shared by every operation. */
@@ -21,8 +21,8 @@ export function setApiBaseUrl(value: string): void {
 
 /** The client's own failure. Shown as "Exception: " + the message, like the rest of the app expects. */
 export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = "ApiException";
   }
 
@@ -46,6 +46,84 @@ export class ApiStatusException extends ApiException {
   }
 }
 
+/** Shown in place of a browser's or reader's own text, which is technical and in English. */
+export const CONNECTION_ERROR_TEXT =
+  "No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.";
+export const UNREADABLE_REPLY_TEXT =
+  "El servidor envió una respuesta inesperada. Intenta de nuevo más tarde.";
+
+/**
+ * No connection, a connection dropped before the reply, or a reply body cut short. The message
+ * is the sentence a person sees; the transport's own error is the cause (for the debug log).
+ */
+export class ConnectionException extends ApiException {
+  constructor(options?: ErrorOptions) {
+    super(CONNECTION_ERROR_TEXT, options);
+    this.name = "ConnectionException";
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A reply that cannot be read: not JSON (an HTML page, empty, truncated) or JSON of the wrong shape. */
+export class UnexpectedReplyException extends ApiException {
+  constructor(options?: ErrorOptions) {
+    super(UNREADABLE_REPLY_TEXT, options);
+    this.name = "UnexpectedReplyException";
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * A reader's failure (JSON parser, record, shape check) as the client's own unexpected-reply
+ * error; every other error unchanged. Transport failures are already ConnectionException here.
+ */
+export function asReplyFailure(error: unknown): unknown {
+  if (
+    error instanceof SyntaxError ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof RecordReadError
+  ) {
+    return new UnexpectedReplyException({ cause: error });
+  }
+  return error;
+}
+
+/**
+ * The operations of one endpoint group, each failing with the client's own errors only: whatever
+ * reading a reply raises becomes an UnexpectedReplyException, so no screen shows a parser's text.
+ */
+export function readingGuarded<M extends object>(ops: M): M {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(ops)) {
+    if (typeof value !== "function") {
+      out[name] = value;
+      continue;
+    }
+    const op = value as (...args: unknown[]) => unknown;
+    out[name] = (...args: unknown[]) => {
+      let result: unknown;
+      try {
+        result = op(...args);
+      } catch (error) {
+        throw asReplyFailure(error);
+      }
+      return result instanceof Promise
+        ? result.catch((error: unknown) => {
+            throw asReplyFailure(error);
+          })
+        : result;
+    };
+  }
+  return out as M;
+}
+
 /** How an error reads in the debug log and on screens that show it whole. */
 export function displayText(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -62,10 +140,11 @@ export function debugLog(line: string): void {
 /**
  * One path segment, percent-encoded: ids come from app links and QR codes, so "../admin/users"
  * must stay one segment. "." and ".." cannot be sent as a segment at all (URL parsers resolve
- * them, encoded or not), so they are refused before anything is sent.
+ * them, encoded or not), nor "" (a backend that ignores trailing slashes routes "/orders/" to
+ * the list), so they are refused before anything is sent.
  */
 export function segment(value: string): string {
-  if (value === "." || value === "..") throw new ApiException("Identificador no válido");
+  if (value === "" || value === "." || value === "..") throw new ApiException("Identificador no válido");
   return encodeURIComponent(value);
 }
 
@@ -208,13 +287,20 @@ export async function fetchReply(
   timeoutMs?: number,
 ): Promise<Reply> {
   const run = async (signal?: AbortSignal): Promise<Reply> => {
-    const res = await fetch(url, {
-      method: init.method,
-      headers: init.headers,
-      body: init.body as BodyInit,
-      signal,
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await fetch(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.body as BodyInit,
+        signal,
+      });
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (error) {
+      // fetch rejects (a TypeError) for no connection, a dropped one and a body cut short alike.
+      throw new ConnectionException({ cause: error });
+    }
     return { status: res.status, text: decodeReply(bytes, res.headers.get("content-type"), read), url };
   };
   if (timeoutMs === undefined) return run();
@@ -267,14 +353,29 @@ export function decodeReply(bytes: Uint8Array, contentType: string | null, rule:
   }
 }
 
-/** Reads a reply text as JSON; a text that is not JSON fails with the JSON reader's error. */
+/** Reads a reply text as JSON; a text that is not JSON (HTML, empty, cut) is an unexpected reply. */
 export function parseJson(text: string): unknown {
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new UnexpectedReplyException({ cause: error });
+  }
 }
 
 export function expectObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  if (!isJsonObject(json)) {
+    throw new UnexpectedReplyException({ cause: new TypeError(`${what}: se esperaba un objeto JSON`) });
+  }
   return json;
+}
+
+/** A reply read as JSON by a record's reader; any reading failure is an unexpected reply. */
+export function readReply<T>(reply: Reply, read: (json: unknown) => T): T {
+  try {
+    return read(parseJson(reply.text));
+  } catch (error) {
+    throw asReplyFailure(error);
+  }
 }
 
 // ---- failure styles --------------------------------------------------------------------------
@@ -312,7 +413,7 @@ export function fieldFailure(json: unknown, keys: readonly string[], fixedText: 
 
 /**
  * Reply field, then fixed text: the reply's fields in the given order, else the fixed text.
- * A reply that is not JSON fails with the JSON reader's error.
+ * A reply that is not JSON is an unexpected reply.
  */
 export function replyFieldFailure(reply: Reply, keys: readonly string[], fixedText: string): never {
   fieldFailure(parseJson(reply.text), keys, fixedText);
@@ -341,7 +442,9 @@ export function messageChainFailure(json: unknown, fixedText: string): never {
     for (const key of ["message", "error"]) {
       const v = json[key];
       if (v === undefined || v === null) continue;
-      if (typeof v !== "string") throw new TypeError(`"${key}" debe ser un texto`);
+      if (typeof v !== "string") {
+        throw new UnexpectedReplyException({ cause: new TypeError(`"${key}" debe ser un texto`) });
+      }
       throw new ApiException(v);
     }
     const errors = json.errors;
@@ -366,9 +469,42 @@ export async function quietly<T>(fallback: T, run: () => Promise<T>): Promise<T>
   }
 }
 
-/** Removes the given secrets from a text bound for the debug log. */
+/** JSON's two-character escapes, by the character they stand for. */
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  "\\": "\\\\",
+  "/": "\\/",
+  "\b": "\\b",
+  "\f": "\\f",
+  "\n": "\\n",
+  "\r": "\\r",
+  "\t": "\\t",
+};
+
+function regexLiteral(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+/**
+ * A pattern matching a secret as typed and in every JSON-escaped form a reply may quote it in
+ * (\" \\ \/ \n..., \u00f1 in either case, astral characters as two \u units), mixed freely.
+ */
+function secretPattern(secret: string): RegExp {
+  let source = "";
+  for (let i = 0; i < secret.length; i++) {
+    const unit = secret.charAt(i);
+    const hex = secret.charCodeAt(i).toString(16).padStart(4, "0");
+    const forms = [regexLiteral(unit), `\\\\u${hex.replace(/[a-f]/g, (h) => `[${h}${h.toUpperCase()}]`)}`];
+    const short = SHORT_ESCAPES[unit];
+    if (short !== undefined) forms.push(regexLiteral(short));
+    source += `(?:${forms.join("|")})`;
+  }
+  return new RegExp(source, "g");
+}
+
+/** Removes the given secrets from a text bound for the debug log, also where JSON-escaped. */
 export function redact(text: string, ...secrets: Array<string | undefined>): string {
   let out = text;
-  for (const s of secrets) if (s && s.length >= 3) out = out.split(s).join("***");
+  for (const s of secrets) if (s && s.length >= 3) out = out.replace(secretPattern(s), "***");
   return out;
 }
