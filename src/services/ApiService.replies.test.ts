@@ -272,6 +272,24 @@ describe("sign-in", () => {
     expect(lines.join("\n")).not.toContain("s3cr3t-Ana");
   });
 
+  it.each([
+    ["a quote, escaped", 'Cl"ave99', '{"error":"Clave Cl\\"ave99 errada"}'],
+    ["an ñ as \\u00f1", "Señal2024", '{"error":"Clave Se\\u00f1al2024 errada"}'],
+    ["an ñ as \\u00F1", "Señal2024", '{"error":"Clave Se\\u00F1al2024 errada"}'],
+    ["a backslash and a slash, escaped", "a\\b/c9", '{"error":"Clave a\\\\b\\/c9 errada"}'],
+    ["an astral character as two units", "🔑llave1", '{"error":"Clave \\ud83d\\udd11llave1 errada"}'],
+  ])("the password quoted back with %s is not logged either", async (_label, password, body) => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await failure(
+      answered({ status: 401, body, contentType: "application/json" }, () =>
+        ApiService.login("ana", password),
+      ),
+    );
+    const logged = log.mock.calls.map((c) => String(c[0])).join("\n");
+    // The refusal line quotes the reply; the failure line the parsed text.
+    expect(logged.match(/Clave .*? errada/g)).toEqual(["Clave *** errada", "Clave *** errada"]);
+  });
+
   it("no network: the caller gets the connection error, and it is logged", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     ApiService.apiBaseUrl = deadBase;
