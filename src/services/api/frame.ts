@@ -1,7 +1,12 @@
 // The one request frame every backend operation goes through: address, headers, bearer token,
-// body, reply reading and the shared failure helpers. Only this file calls fetch for the backend.
-import { isJsonObject, type JsonObject, RecordReadError } from "@/models/json";
+// body, reply reading and the shared failure helpers (the error kinds in errors.ts, the debug
+// log in debugLog.ts, both re-exported). Only this file calls fetch for the backend.
+import { isJsonObject, type JsonObject } from "@/models/json";
 import { settings } from "@/utils/settings";
+import { ApiException, asReplyFailure, ConnectionException, UnexpectedReplyException } from "./errors";
+
+export * from "./debugLog";
+export * from "./errors";
 
 /** The base address and the signed-in user's token, shared by every operation. */
 export const apiConfig = {
@@ -17,122 +22,6 @@ export function getApiBaseUrl(): string {
 
 export function setApiBaseUrl(value: string): void {
   apiConfig.baseUrl = value.replace(/\/+$/, "");
-}
-
-/** The client's own failure. Shown as "Exception: " + the message, like the rest of the app expects. */
-export class ApiException extends Error {
-  constructor(message: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = "ApiException";
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/**
- * A reply with a status the operation does not accept, keeping that status and the reply's own
- * "error"/"message" text: callers that must tell a refusal from a backend out of reach read them.
- */
-export class ApiStatusException extends ApiException {
-  constructor(
-    message: string,
-    readonly status: number,
-    readonly replyMessage: string | null,
-  ) {
-    super(message);
-    this.name = "ApiStatusException";
-  }
-}
-
-/** Shown in place of a browser's or reader's own text, which is technical and in English. */
-export const CONNECTION_ERROR_TEXT =
-  "No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.";
-export const UNREADABLE_REPLY_TEXT =
-  "El servidor envió una respuesta inesperada. Intenta de nuevo más tarde.";
-
-/**
- * No connection, a connection dropped before the reply, or a reply body cut short. The message
- * is the sentence a person sees; the transport's own error is the cause (for the debug log).
- */
-export class ConnectionException extends ApiException {
-  constructor(options?: ErrorOptions) {
-    super(CONNECTION_ERROR_TEXT, options);
-    this.name = "ConnectionException";
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** A reply that cannot be read: not JSON (an HTML page, empty, truncated) or JSON of the wrong shape. */
-export class UnexpectedReplyException extends ApiException {
-  constructor(options?: ErrorOptions) {
-    super(UNREADABLE_REPLY_TEXT, options);
-    this.name = "UnexpectedReplyException";
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/**
- * A reader's failure (JSON parser, record, shape check) as the client's own unexpected-reply
- * error; every other error unchanged. Transport failures are already ConnectionException here.
- */
-export function asReplyFailure(error: unknown): unknown {
-  if (
-    error instanceof SyntaxError ||
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof RecordReadError
-  ) {
-    return new UnexpectedReplyException({ cause: error });
-  }
-  return error;
-}
-
-/**
- * The operations of one endpoint group, each failing with the client's own errors only: whatever
- * reading a reply raises becomes an UnexpectedReplyException, so no screen shows a parser's text.
- */
-export function readingGuarded<M extends object>(ops: M): M {
-  const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(ops)) {
-    if (typeof value !== "function") {
-      out[name] = value;
-      continue;
-    }
-    const op = value as (...args: unknown[]) => unknown;
-    out[name] = (...args: unknown[]) => {
-      let result: unknown;
-      try {
-        result = op(...args);
-      } catch (error) {
-        throw asReplyFailure(error);
-      }
-      return result instanceof Promise
-        ? result.catch((error: unknown) => {
-            throw asReplyFailure(error);
-          })
-        : result;
-    };
-  }
-  return out as M;
-}
-
-/** How an error reads in the debug log and on screens that show it whole. */
-export function displayText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
-}
-
-/** Debug log of the client; every line starts "[ApiService] " (or the service's own tag). */
-export function debugLog(line: string): void {
-  console.debug(line);
 }
 
 // ---- addresses -------------------------------------------------------------------------------
@@ -467,44 +356,4 @@ export async function quietly<T>(fallback: T, run: () => Promise<T>): Promise<T>
   } catch {
     return fallback;
   }
-}
-
-/** JSON's two-character escapes, by the character they stand for. */
-const SHORT_ESCAPES: Record<string, string> = {
-  '"': '\\"',
-  "\\": "\\\\",
-  "/": "\\/",
-  "\b": "\\b",
-  "\f": "\\f",
-  "\n": "\\n",
-  "\r": "\\r",
-  "\t": "\\t",
-};
-
-function regexLiteral(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
-}
-
-/**
- * A pattern matching a secret as typed and in every JSON-escaped form a reply may quote it in
- * (\" \\ \/ \n..., \u00f1 in either case, astral characters as two \u units), mixed freely.
- */
-function secretPattern(secret: string): RegExp {
-  let source = "";
-  for (let i = 0; i < secret.length; i++) {
-    const unit = secret.charAt(i);
-    const hex = secret.charCodeAt(i).toString(16).padStart(4, "0");
-    const forms = [regexLiteral(unit), `\\\\u${hex.replace(/[a-f]/g, (h) => `[${h}${h.toUpperCase()}]`)}`];
-    const short = SHORT_ESCAPES[unit];
-    if (short !== undefined) forms.push(regexLiteral(short));
-    source += `(?:${forms.join("|")})`;
-  }
-  return new RegExp(source, "g");
-}
-
-/** Removes the given secrets from a text bound for the debug log, also where JSON-escaped. */
-export function redact(text: string, ...secrets: Array<string | undefined>): string {
-  let out = text;
-  for (const s of secrets) if (s && s.length >= 3) out = out.replace(secretPattern(s), "***");
-  return out;
 }
