@@ -21,6 +21,8 @@ export interface ScriptedReply {
   contentType?: string;
   /** Destroys the socket without answering. */
   drop?: boolean;
+  /** Sends the headers and half the body, then destroys the socket (a reply cut short). */
+  cut?: boolean;
   /** Never answers (until the server closes). */
   hang?: boolean;
 }
@@ -86,6 +88,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const headers: Record<string, string> = { "Content-Length": String(payload.length) };
       if (type) headers["Content-Type"] = type;
       res.writeHead(scripted.status ?? 200, headers);
+      if (scripted.cut) {
+        res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => res.destroy());
+        return;
+      }
       res.end(payload);
     });
   });

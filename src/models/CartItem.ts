@@ -28,7 +28,7 @@ export class CartItem {
     const r = new JsonReader("CartItem", json);
     const product = r.objOrNull("product");
     // A line without its product cannot be shown or priced.
-    if (product === null) throw new RecordReadError("CartItem", "product", "an object", "nothing");
+    if (product === null) throw new RecordReadError("CartItem", "product", "un objeto", "nada");
     const storeId = r.raw("storeId");
     const storeName = r.raw("storeName");
     return new CartItem({

@@ -26,7 +26,7 @@ export class CustomerProfileModel {
     };
     const location = r.raw("location");
     if (location !== undefined && !isJsonObject(location)) {
-      throw new RecordReadError("CustomerProfileModel", "location", "an object", jsonTypeOf(location));
+      throw new RecordReadError("CustomerProfileModel", "location", "un objeto", jsonTypeOf(location));
     }
     const notes = r.raw("defaultDeliveryNotes");
     return new CustomerProfileModel({

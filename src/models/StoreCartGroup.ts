@@ -48,7 +48,7 @@ export class StoreCartGroup {
     const storeName = r.raw("storeName");
     const rawItems = r.raw("items");
     if (rawItems !== undefined && !Array.isArray(rawItems)) {
-      throw new RecordReadError("StoreCartGroup", "items", "a list", jsonTypeOf(rawItems));
+      throw new RecordReadError("StoreCartGroup", "items", "una lista", jsonTypeOf(rawItems));
     }
     const items: CartItem[] = [];
     (rawItems ?? []).forEach((line: unknown, index: number) => {

@@ -26,7 +26,7 @@ function readCoordinate(r: JsonReader, keys: string[]): number {
   const v = r.raw(...keys);
   if (typeof v !== "number" || !Number.isFinite(v)) {
     const key = keys.find((k) => r.obj[k] !== undefined && r.obj[k] !== null) ?? keys[0] ?? "";
-    throw new RecordReadError(r.record, key, "a number", jsonTypeOf(v));
+    throw new RecordReadError(r.record, key, "un número", jsonTypeOf(v));
   }
   return v;
 }

@@ -2,7 +2,7 @@
 // the refusals that no longer pass as success, and the categories' 4-second limit.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
-import { ApiException, ApiService } from "./ApiService";
+import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
 
 let server: RecordingServer;
 /** A base where nothing listens: every request fails in the transport. */
@@ -36,6 +36,12 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error("expected the call to fail");
+}
+
+/** An unexpected-reply error whose cause is the reader's own error of the given kind. */
+function expectUnreadable(error: unknown, cause: new (...args: never[]) => Error): void {
+  expect(error).toBeInstanceOf(UnexpectedReplyException);
+  expect((error as Error).cause).toBeInstanceOf(cause);
 }
 
 function answered<T>(reply: ScriptedReply, call: () => Promise<T>): Promise<T> {
@@ -75,7 +81,7 @@ describe("fixed text", () => {
         ApiService.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }),
       ),
     );
-    expect(error).toBeInstanceOf(TypeError);
+    expectUnreadable(error, TypeError);
   });
 });
 
@@ -95,7 +101,7 @@ describe("reply field, then fixed text", () => {
 
   it("a reply that is not JSON fails with the JSON reader's error", async () => {
     const error = await failure(answered(html, () => ApiService.createEmployee({ fullName: "Luis" })));
-    expect(error).toBeInstanceOf(SyntaxError);
+    expectUnreadable(error, SyntaxError);
   });
 
   it("createAdminUser tries message after error, and takes 201", async () => {
@@ -148,13 +154,14 @@ describe("message chain", () => {
   });
 
   it("a message that is not a text is a type error", async () => {
-    expect(await failure(answered({ status: 400, body: { message: 5 } }, verify))).toBeInstanceOf(TypeError);
+    expectUnreadable(await failure(answered({ status: 400, body: { message: 5 } }, verify)), TypeError);
   });
 
   it("an empty reply fails with the JSON reader's error, a 200 included", async () => {
-    expect(
+    expectUnreadable(
       await failure(answered({ status: 200, body: "" }, () => ApiService.forgotPasswordInit("a"))),
-    ).toBeInstanceOf(SyntaxError);
+      SyntaxError,
+    );
   });
 
   it("reset gives the reply's message, else its own text", async () => {
@@ -265,11 +272,30 @@ describe("sign-in", () => {
     expect(lines.join("\n")).not.toContain("s3cr3t-Ana");
   });
 
-  it("no network: the transport's error reaches the caller and is logged", async () => {
+  it.each([
+    ["a quote, escaped", 'Cl"ave99', '{"error":"Clave Cl\\"ave99 errada"}'],
+    ["an ñ as \\u00f1", "Señal2024", '{"error":"Clave Se\\u00f1al2024 errada"}'],
+    ["an ñ as \\u00F1", "Señal2024", '{"error":"Clave Se\\u00F1al2024 errada"}'],
+    ["a backslash and a slash, escaped", "a\\b/c9", '{"error":"Clave a\\\\b\\/c9 errada"}'],
+    ["an astral character as two units", "🔑llave1", '{"error":"Clave \\ud83d\\udd11llave1 errada"}'],
+  ])("the password quoted back with %s is not logged either", async (_label, password, body) => {
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await failure(
+      answered({ status: 401, body, contentType: "application/json" }, () =>
+        ApiService.login("ana", password),
+      ),
+    );
+    const logged = log.mock.calls.map((c) => String(c[0])).join("\n");
+    // The refusal line quotes the reply; the failure line the parsed text.
+    expect(logged.match(/Clave .*? errada/g)).toEqual(["Clave *** errada", "Clave *** errada"]);
+  });
+
+  it("no network: the caller gets the connection error, and it is logged", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     ApiService.apiBaseUrl = deadBase;
     const error = await failure(ApiService.login("ana", "pw"));
-    expect(error).not.toBeInstanceOf(ApiException);
+    expect(error).toBeInstanceOf(ConnectionException);
+    expect((error as Error).cause).toBeInstanceOf(TypeError);
     expect(log.mock.calls.at(-1)?.[0]).toMatch(/^\[ApiService\] Excepción en login: /);
   });
 
@@ -294,7 +320,7 @@ describe("other reading rules of the tables", () => {
     await expect(answered({ body: "true", contentType: "application/json" }, init)).resolves.toEqual({
       success: true,
     });
-    expect(await failure(answered({ body: "" }, init))).toBeInstanceOf(SyntaxError);
+    expectUnreadable(await failure(answered({ body: "" }, init)), SyntaxError);
   });
 
   it.each([
@@ -311,9 +337,10 @@ describe("other reading rules of the tables", () => {
   });
 
   it('toggleEmployeeActive with {"isActive": "true"} fails with a type error', async () => {
-    expect(
+    expectUnreadable(
       await failure(answered({ body: { isActive: "true" } }, () => ApiService.toggleEmployeeActive("e1"))),
-    ).toBeInstanceOf(TypeError);
+      TypeError,
+    );
   });
 
   it("the catalogue: 404 gives two empty lists; a 200 without the lists is a type error", async () => {
@@ -321,9 +348,10 @@ describe("other reading rules of the tables", () => {
       categories: [],
       products: [],
     });
-    expect(
+    expectUnreadable(
       await failure(answered({ body: { products: [] } }, () => ApiService.getStoreCatalog("s1"))),
-    ).toBeInstanceOf(TypeError);
+      TypeError,
+    );
     ApiService.apiBaseUrl = deadBase;
     await expect(ApiService.getStoreCatalog("s1")).rejects.toThrow();
   });

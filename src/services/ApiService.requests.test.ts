@@ -785,9 +785,13 @@ describe("path segments are encoded", () => {
     expect(server.last.url).toBe("/api/stores/a%2Fb/announcements/..%2Fc/ack");
   });
 
-  it("a bare dot segment is refused before sending: quiet reads give nothing, writes fail", async () => {
-    await expect(ApiService.getStoreProfile("..")).resolves.toBeNull();
-    await expect(ApiService.updateOrderStatus(".", "Delivered")).rejects.toThrow("Identificador no válido");
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each([".", "..", ""])(
+    "a segment %j is refused before sending: quiet reads give nothing, writes fail",
+    async (id) => {
+      await expect(ApiService.getStoreProfile(id)).resolves.toBeNull();
+      await expect(ApiService.updateOrderStatus(id, "Delivered")).rejects.toThrow("Identificador no válido");
+      await expect(ApiService.deleteOrder(id)).rejects.toThrow("Identificador no válido");
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 });

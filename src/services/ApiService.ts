@@ -5,13 +5,19 @@ import * as auth from "./api/auth";
 import * as cash from "./api/cash";
 import * as catalog from "./api/catalog";
 import * as employees from "./api/employees";
-import { apiConfig, defaultHeaders, getApiBaseUrl, setApiBaseUrl } from "./api/frame";
+import { apiConfig, defaultHeaders, getApiBaseUrl, readingGuarded, setApiBaseUrl } from "./api/frame";
 import * as media from "./api/media";
 import * as orders from "./api/orders";
 import * as stores from "./api/stores";
 
 export type { StoreCatalog } from "./api/catalog";
-export { ApiException, ApiStatusException, RequestTimeoutError } from "./api/frame";
+export {
+  ApiException,
+  ApiStatusException,
+  ConnectionException,
+  RequestTimeoutError,
+  UnexpectedReplyException,
+} from "./api/frame";
 export type { PickedImage } from "./api/media";
 export type { OrderLookup } from "./api/orders";
 export type { StoreProfileChanges } from "./api/stores";
@@ -34,14 +40,15 @@ export const ApiService = {
     apiConfig.authToken = value ?? "";
   },
   defaultHeaders,
-  ...media,
-  ...auth,
-  ...stores,
-  ...catalog,
-  ...orders,
-  ...cash,
-  ...employeeOps,
-  ...admin,
+  // Every operation fails with the client's own errors only (see readingGuarded).
+  ...readingGuarded(media),
+  ...readingGuarded(auth),
+  ...readingGuarded(stores),
+  ...readingGuarded(catalog),
+  ...readingGuarded(orders),
+  ...readingGuarded(cash),
+  ...readingGuarded(employeeOps),
+  ...readingGuarded(admin),
 };
 
 export type ApiServiceType = typeof ApiService;

@@ -163,6 +163,7 @@ describe("offline order queue", () => {
     ["no connection", { drop: true, method: "POST" }],
     ["a 5xx answer", { status: 503, body: { error: "Mantenimiento" }, method: "POST" }],
     ["a time-out", { delayMs: 400, method: "POST" }],
+    ["an unreadable answer", { status: 200, body: "<html>Portal</html>", method: "POST" }],
   ])("after %s the entry stays, and its next post makes exactly one order", async (_, fault) => {
     OfflineQueueService.replayTimeoutMs = 150;
     const a = await queuedOffline();
@@ -346,6 +347,8 @@ describe("the order post shared with checkout", () => {
     ["a 429", { status: 429 }, null],
     ["a 503", { status: 503, body: { error: "Mantenimiento" } }, null],
     ["no connection", { drop: true }, null],
+    ["an HTML page", { status: 200, body: "<html>Portal</html>" }, null],
+    ["truncated JSON", { status: 201, body: '{"id":"o1","sto' }, null],
   ] as const)("tells %s apart: %j", async (_what, fault, refusal) => {
     local.backend.inject("/orders", { ...fault, method: "POST" } as Fault);
     const error = await OfflineQueueService.postOrder(pickupBody(), "k-1").then(

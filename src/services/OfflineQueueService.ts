@@ -15,7 +15,7 @@ import { OrderModel, OrderStatus } from "../models/OrderModel";
 import { platform } from "../platform";
 import { Emitter } from "../utils/Emitter";
 import { ApiService, type PickedImage } from "./ApiService";
-import { ApiStatusException, parseJson, replyText, send } from "./api/frame";
+import { ApiStatusException, readReply, replyText, send } from "./api/frame";
 import { BuyerOrdersService } from "./BuyerOrdersService";
 
 export const QUEUE_KEY = "offline_transient_queue";
@@ -224,7 +224,7 @@ async function postOrder(
     extraHeaders: { "Idempotency-Key": idempotencyKey },
     timeoutMs,
   });
-  if (reply.status === 200 || reply.status === 201) return OrderModel.fromJson(parseJson(reply.text));
+  if (reply.status === 200 || reply.status === 201) return readReply(reply, OrderModel.fromJson);
   throw new OrderPostRefused(reply.status, replyText(reply));
 }
 

@@ -1,15 +1,12 @@
-import { ApiException } from "../services/api/frame";
+import { ApiException, CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "../services/api/frame";
 
-/** Shown in place of a browser's or reader's own text, which is technical and in English. */
-export const CONNECTION_ERROR_TEXT =
-  "No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.";
-export const UNREADABLE_REPLY_TEXT =
-  "El servidor envió una respuesta inesperada. Intenta de nuevo más tarde.";
+export { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT };
 
 /**
  * A failure as the sign-in, activation and recovery forms show it: the client's own failures by
- * their text with every "Exception: " taken out; a failed connection (fetch raises a TypeError)
- * and a reply that cannot be read by a fixed Spanish sentence.
+ * their text with every "Exception: " taken out (the request frame's transport and reading
+ * failures carry their Spanish sentence already); any other TypeError as a failed connection and
+ * any other error as a reply that cannot be read.
  */
 export function formErrorText(error: unknown): string {
   if (error instanceof ApiException) return error.toString().replaceAll("Exception: ", "");

@@ -6,7 +6,7 @@ import { expectObject, parseJson, path, replyFieldFailure, requireStatus, send }
 /** The reply's "isActive", which must be a JSON boolean. */
 export function isActiveOf(text: string): boolean {
   const value = expectObject(parseJson(text), "toggle-active").isActive;
-  if (typeof value !== "boolean") throw new TypeError('"isActive" debe ser true o false');
+  if (typeof value !== "boolean") throw new TypeError('"isActive" debe ser verdadero o falso');
   return value;
 }
 

@@ -1,7 +1,12 @@
 // The one request frame every backend operation goes through: address, headers, bearer token,
-// body, reply reading and the shared failure helpers. Only this file calls fetch for the backend.
+// body, reply reading and the shared failure helpers (the error kinds in errors.ts, the debug
+// log in debugLog.ts, both re-exported). Only this file calls fetch for the backend.
 import { isJsonObject, type JsonObject } from "@/models/json";
 import { settings } from "@/utils/settings";
+import { ApiException, asReplyFailure, ConnectionException, UnexpectedReplyException } from "./errors";
+
+export * from "./debugLog";
+export * from "./errors";
 
 /** The base address and the signed-in user's token, shared by every operation. */
 export const apiConfig = {
@@ -19,53 +24,16 @@ export function setApiBaseUrl(value: string): void {
   apiConfig.baseUrl = value.replace(/\/+$/, "");
 }
 
-/** The client's own failure. Shown as "Exception: " + the message, like the rest of the app expects. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ApiException";
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/**
- * A reply with a status the operation does not accept, keeping that status and the reply's own
- * "error"/"message" text: callers that must tell a refusal from a backend out of reach read them.
- */
-export class ApiStatusException extends ApiException {
-  constructor(
-    message: string,
-    readonly status: number,
-    readonly replyMessage: string | null,
-  ) {
-    super(message);
-    this.name = "ApiStatusException";
-  }
-}
-
-/** How an error reads in the debug log and on screens that show it whole. */
-export function displayText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
-}
-
-/** Debug log of the client; every line starts "[ApiService] " (or the service's own tag). */
-export function debugLog(line: string): void {
-  console.debug(line);
-}
-
 // ---- addresses -------------------------------------------------------------------------------
 
 /**
  * One path segment, percent-encoded: ids come from app links and QR codes, so "../admin/users"
  * must stay one segment. "." and ".." cannot be sent as a segment at all (URL parsers resolve
- * them, encoded or not), so they are refused before anything is sent.
+ * them, encoded or not), nor "" (a backend that ignores trailing slashes routes "/orders/" to
+ * the list), so they are refused before anything is sent.
  */
 export function segment(value: string): string {
-  if (value === "." || value === "..") throw new ApiException("Identificador no válido");
+  if (value === "" || value === "." || value === "..") throw new ApiException("Identificador no válido");
   return encodeURIComponent(value);
 }
 
@@ -208,13 +176,20 @@ export async function fetchReply(
   timeoutMs?: number,
 ): Promise<Reply> {
   const run = async (signal?: AbortSignal): Promise<Reply> => {
-    const res = await fetch(url, {
-      method: init.method,
-      headers: init.headers,
-      body: init.body as BodyInit,
-      signal,
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await fetch(url, {
+        method: init.method,
+        headers: init.headers,
+        body: init.body as BodyInit,
+        signal,
+      });
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (error) {
+      // fetch rejects (a TypeError) for no connection, a dropped one and a body cut short alike.
+      throw new ConnectionException({ cause: error });
+    }
     return { status: res.status, text: decodeReply(bytes, res.headers.get("content-type"), read), url };
   };
   if (timeoutMs === undefined) return run();
@@ -267,14 +242,29 @@ export function decodeReply(bytes: Uint8Array, contentType: string | null, rule:
   }
 }
 
-/** Reads a reply text as JSON; a text that is not JSON fails with the JSON reader's error. */
+/** Reads a reply text as JSON; a text that is not JSON (HTML, empty, cut) is an unexpected reply. */
 export function parseJson(text: string): unknown {
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new UnexpectedReplyException({ cause: error });
+  }
 }
 
 export function expectObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${what}: se esperaba un objeto JSON`);
+  if (!isJsonObject(json)) {
+    throw new UnexpectedReplyException({ cause: new TypeError(`${what}: se esperaba un objeto JSON`) });
+  }
   return json;
+}
+
+/** A reply read as JSON by a record's reader; any reading failure is an unexpected reply. */
+export function readReply<T>(reply: Reply, read: (json: unknown) => T): T {
+  try {
+    return read(parseJson(reply.text));
+  } catch (error) {
+    throw asReplyFailure(error);
+  }
 }
 
 // ---- failure styles --------------------------------------------------------------------------
@@ -312,7 +302,7 @@ export function fieldFailure(json: unknown, keys: readonly string[], fixedText: 
 
 /**
  * Reply field, then fixed text: the reply's fields in the given order, else the fixed text.
- * A reply that is not JSON fails with the JSON reader's error.
+ * A reply that is not JSON is an unexpected reply.
  */
 export function replyFieldFailure(reply: Reply, keys: readonly string[], fixedText: string): never {
   fieldFailure(parseJson(reply.text), keys, fixedText);
@@ -341,7 +331,9 @@ export function messageChainFailure(json: unknown, fixedText: string): never {
     for (const key of ["message", "error"]) {
       const v = json[key];
       if (v === undefined || v === null) continue;
-      if (typeof v !== "string") throw new TypeError(`"${key}" debe ser un texto`);
+      if (typeof v !== "string") {
+        throw new UnexpectedReplyException({ cause: new TypeError(`"${key}" debe ser un texto`) });
+      }
       throw new ApiException(v);
     }
     const errors = json.errors;
@@ -364,11 +356,4 @@ export async function quietly<T>(fallback: T, run: () => Promise<T>): Promise<T>
   } catch {
     return fallback;
   }
-}
-
-/** Removes the given secrets from a text bound for the debug log. */
-export function redact(text: string, ...secrets: Array<string | undefined>): string {
-  let out = text;
-  for (const s of secrets) if (s && s.length >= 3) out = out.split(s).join("***");
-  return out;
 }

@@ -282,6 +282,7 @@ describe("a backend out of reach", () => {
     ["no connection", { drop: true }],
     ["a 503", { status: 503, body: { error: "Mantenimiento" } }],
     ["a 500", { status: 500 }],
+    ["an unreadable answer", { status: 200, body: "<html>Portal</html>" }],
   ] as const)("queues the order on %s and replays it once with the same key", async (_what, fault) => {
     const state = await openCheckout();
     const expected = bodyOf(state);

@@ -5,6 +5,7 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
 import { DeepLinkService } from "@/services/DeepLinkService";
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import { installFakePlatform } from "../../../../test/fakes";
 import { watchConsole } from "../../../../test/fakes/leaks";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -112,6 +113,21 @@ describe("ForgotPasswordDialog", () => {
     await toStep2(dialog);
     expect(within(dialog).getByText("Revisa la bandeja de entrada de vendedor")).toBeVisible();
   });
+
+  it.each([
+    ["a 200 whose JSON is a list", { status: 200, body: [1] }, UNREADABLE_REPLY_TEXT],
+    ["a 200 HTML page", { status: 200, body: "<html>Portal</html>" }, UNREADABLE_REPLY_TEXT],
+    ["a dropped connection", { drop: true }, CONNECTION_ERROR_TEXT],
+  ] as const)(
+    "step 1 answered with %s shows its sentence and stays filled in",
+    async (_what, fault, text) => {
+      const dialog = await openRecovery("vendedor");
+      local.backend.inject("/auth/forgot-password/init", fault);
+      fireEvent.click(within(dialog).getByRole("button", { name: "Enviar Código de Seguridad" }));
+      expect(await within(dialog).findByText(text)).toBeVisible();
+      expect(within(dialog).getByDisplayValue("vendedor")).toBeVisible();
+    },
+  );
 
   it("a wrong code shows the backend's message and keeps step 2 filled in", async () => {
     const dialog = await openRecovery("vendedor");
