@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { installPageTable } from "@/app/routes";
 
@@ -9,6 +9,9 @@ beforeAll(async () => {
   const { pageTable } = await import("@/app/pageTable");
   installPageTable(pageTable);
 });
+
+// findBy*/waitFor give a loaded machine (CI runs many test files at once) time to answer.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();
