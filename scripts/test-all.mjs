@@ -3,6 +3,38 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
+// The end-to-end tests run in Chromium: CHROMIUM_PATH, else Debian's. When it is missing, this
+// installs Debian's chromium (as root with apt-get) or stops before anything else runs, saying how.
+function ensureChromium() {
+  const debian = "/usr/bin/chromium";
+  const wanted = process.env.CHROMIUM_PATH || debian;
+  if (existsSync(wanted)) return;
+  console.log(`Chromium not found at ${wanted}.`);
+  const root = process.getuid?.() === 0;
+  const apt = spawnSync("sh", ["-c", "command -v apt-get"], { stdio: "ignore" }).status === 0;
+  if (!root || !apt) {
+    console.log(
+      apt
+        ? "Install it with:\n  sudo apt-get update && sudo apt-get install -y chromium"
+        : "Install Chromium and set CHROMIUM_PATH to its executable.",
+    );
+    console.log("\n0 passed, 1 failed");
+    process.exit(1);
+  }
+  console.log("Installing Debian's chromium: apt-get update && apt-get install -y chromium");
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  for (const args of [["update"], ["install", "-y", "chromium"]]) {
+    const r = spawnSync("apt-get", args, { stdio: "inherit", env });
+    if (r.status !== 0 || (args[0] === "install" && !existsSync(debian))) {
+      console.log(`apt-get ${args.join(" ")} failed (exit ${r.status})\n\n0 passed, 1 failed`);
+      process.exit(1);
+    }
+  }
+  console.log(`Using ${debian}.`);
+  process.env.CHROMIUM_PATH = debian;
+}
+ensureChromium();
+
 const reports = ".test-reports";
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
