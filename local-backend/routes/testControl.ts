@@ -74,17 +74,18 @@ const STORE_FIELDS: (keyof StoreRec)[] = [
 ];
 
 /**
- * Accounts for the administrator's lists: every second one a seller with a store of its own,
- * the others customers. All sign in with "Generado123".
+ * Accounts for the administrator's lists: the first `withStores` (half by default) sellers
+ * with a store of their own, the others customers. All sign in with "Generado123".
  */
-export function generateUsers(state: BackendState, count: number): number {
+export function generateUsers(state: BackendState, count: number, withStores = Math.ceil(count / 2)): number {
   const passwordHash = hashPassword("Generado123");
   const base = state.users.length;
-  const stores = generateStores(state, Math.ceil(count / 2));
+  const sellers = Math.min(count, withStores);
+  const stores = generateStores(state, sellers);
   for (let i = 0; i < count; i++) {
     const n = base + i + 1;
-    const seller = i % 2 === 0;
-    const storeId = seller ? (stores[i / 2] ?? null) : null;
+    const seller = i < sellers;
+    const storeId = seller ? (stores[i] ?? null) : null;
     const id = `gen-usr-${String(n).padStart(5, "0")}`;
     state.users.push({
       id,
@@ -224,8 +225,11 @@ export function registerTestRoutes(
       const storeId = (isObject(body.orders) && str(body.orders.storeId)) || SEED_IDS.mainStore;
       out.orders = generateOrders(state, storeId, Math.min(orders, 50000));
     }
-    const users = num(body.users);
-    if (users !== null) out.users = generateUsers(state, Math.min(users, 20000));
+    const users = isObject(body.users) ? num(body.users.count) : num(body.users);
+    if (users !== null) {
+      const stores = isObject(body.users) ? num(body.users.withStores) : null;
+      out.users = generateUsers(state, Math.min(users, 20000), stores ?? undefined);
+    }
     const tokens = num(body.tokens);
     if (tokens !== null) out.tokens = generateTokens(state, Math.min(tokens, 20000));
     const announcements = num(body.announcements);
