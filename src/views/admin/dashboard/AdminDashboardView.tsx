@@ -1,7 +1,6 @@
 // The administrator's page: app bar, the granted tabs with their counts, and the way out. The tabs
 // and dialogs live beside it; the lists and actions in AdminDashboardViewState.
 import AdminPanelSettings from "@mui/icons-material/AdminPanelSettings";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Explore from "@mui/icons-material/Explore";
 import Logout from "@mui/icons-material/Logout";
 import PersonAdd from "@mui/icons-material/PersonAdd";
@@ -13,7 +12,6 @@ import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import {
   type ReactNode,
   useCallback,
@@ -23,6 +21,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { AppPages, resetToBuyerShell } from "../../../app/routes";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import { useNavigator, usePopGuard, useScreen } from "../../../navigation";
@@ -201,62 +200,57 @@ export function AdminDashboardView({ initialTab = 0 }: { initialTab?: number }) 
         backgroundColor: AppColors.surface,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          px: 0.5,
-          minHeight: 56,
-          borderBottom: `1px solid ${AppColors.border}`,
-        }}
+      <PageTitleBar
+        onBack={leave}
+        backLabel="Volver a Explorar"
+        divider
+        titleSize={17}
+        title={
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+            <AdminPanelSettings sx={{ color: AppColors.primary }} />
+            Panel de Administrador
+          </Box>
+        }
+        actions={
+          <>
+            {grants.createAdmins && (
+              <BarIcon label="Nuevo Subadmin" onClick={createSubAdmin}>
+                <PersonAdd />
+              </BarIcon>
+            )}
+            <BarIcon label="Ver Marketplace (Explorar)" onClick={explore}>
+              <Explore />
+            </BarIcon>
+            <BarIcon onClick={reload}>
+              <Refresh />
+            </BarIcon>
+            <BarIcon label="Cerrar Sesión" onClick={signOut}>
+              <Logout />
+            </BarIcon>
+          </>
+        }
       >
-        <BarIcon label="Volver a Explorar" onClick={leave}>
-          <ArrowBack />
-        </BarIcon>
-        <AdminPanelSettings sx={{ color: AppColors.primary, ml: 0.5 }} />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, ml: 1, fontSize: 17, fontWeight: 800, color: AppColors.textMain }}
-        >
-          Panel de Administrador
-        </Typography>
-        {grants.createAdmins && (
-          <BarIcon label="Nuevo Subadmin" onClick={createSubAdmin}>
-            <PersonAdd />
-          </BarIcon>
+        {grants.tabs.length > 0 && tab && (
+          <Tabs
+            value={tab}
+            onChange={(_e, v: AdminTab) => setTab(v)}
+            variant="scrollable"
+            scrollButtons={false}
+            sx={{ borderTop: `1px solid ${AppColors.border}`, minHeight: 44 }}
+          >
+            {grants.tabs.map((t) => (
+              <Tab
+                key={t}
+                value={t}
+                label={tabLabel(t, counts)}
+                id={`${ids}-tab-${t}`}
+                aria-controls={`${ids}-panel`}
+                sx={{ textTransform: "none", fontWeight: 700, minHeight: 44 }}
+              />
+            ))}
+          </Tabs>
         )}
-        <BarIcon label="Ver Marketplace (Explorar)" onClick={explore}>
-          <Explore />
-        </BarIcon>
-        <BarIcon onClick={reload}>
-          <Refresh />
-        </BarIcon>
-        <BarIcon label="Cerrar Sesión" onClick={signOut}>
-          <Logout />
-        </BarIcon>
-      </Box>
-      {grants.tabs.length > 0 && tab && (
-        <Tabs
-          value={tab}
-          onChange={(_e, v: AdminTab) => setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          sx={{ borderBottom: `1px solid ${AppColors.border}`, minHeight: 44 }}
-        >
-          {grants.tabs.map((t) => (
-            <Tab
-              key={t}
-              value={t}
-              label={tabLabel(t, counts)}
-              id={`${ids}-tab-${t}`}
-              aria-controls={`${ids}-panel`}
-              sx={{ textTransform: "none", fontWeight: 700, minHeight: 44 }}
-            />
-          ))}
-        </Tabs>
-      )}
+      </PageTitleBar>
       <Box
         role={tab ? "tabpanel" : undefined}
         id={`${ids}-panel`}

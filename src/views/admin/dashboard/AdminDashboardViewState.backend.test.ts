@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import { withLocalBackend } from "../../../../test/localBackend";
 import type { AuthUser } from "../../../models/AuthUser";
 import { ApiService } from "../../../services/ApiService";
-import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import { type AdminApi, AdminDashboardViewState } from "./AdminDashboardViewState";
 import { NEW_LINK_FIELDS } from "./adminDashboardLogic";
 

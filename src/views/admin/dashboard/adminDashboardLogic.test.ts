@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import { AdminUserModel } from "../../../models/AdminUserModel";
 import { AuthUser } from "../../../models/AuthUser";
 import { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
 import { ApiException } from "../../../services/api/frame";
-import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import {
   adminGrants,
   announcementRequest,

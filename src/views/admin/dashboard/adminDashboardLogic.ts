@@ -1,11 +1,12 @@
 // Rules of the administrator's dashboard without React: who gets which tab, control and request,
 // the token validity, the announcement dialog's link fields and body, and the history's looks.
 // The grants only shape the page; the backend refuses by key whatever the page shows.
+
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { AuthUser } from "../../../models/AuthUser";
 import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
 import { ApiException } from "../../../services/api/frame";
-import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 
 export type AdminTab = "users" | "tokens" | "announcements" | "logs";
 
