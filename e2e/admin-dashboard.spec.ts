@@ -1,6 +1,7 @@
-import { type Browser, expect, type Locator, type Page, test } from "./fixtures";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "./fixtures";
 
 const NIZA = { latitude: 4.711, longitude: -74.0721 };
+const MAIN_STORE = "st-arepas-dona-rosa";
 
 test.use({
   geolocation: NIZA,
@@ -201,6 +202,87 @@ test("announcements to one store and to all are sent and listed", async ({ brows
   await expect(global.getByText("INFO", { exact: true })).toBeVisible();
   await expect(global.getByText("Destino: Todas las tiendas (Global)")).toBeVisible();
   await expect(global.getByText("Enlace: Abrir Enlace - https://tellaro.co/novedades")).toBeVisible();
+});
+
+/** Sends one announcement from the open dashboard's announcements tab. */
+async function sendAnnouncement(
+  admin: Page,
+  a: { title: string; message: string; store?: string; urgency?: string; externalUrl?: string },
+) {
+  await admin.getByRole("button", { name: "Emitir" }).click();
+  const dialog = admin.getByRole("dialog", { name: "Nuevo Popup a Tiendas" });
+  if (a.store) await dialog.getByLabel("Destino del Comunicado:").selectOption({ label: a.store });
+  if (a.urgency) await dialog.getByRole("button", { name: a.urgency }).click();
+  await dialog.getByLabel("Título del Comunicado").fill(a.title);
+  await dialog.getByLabel("Mensaje Detallado").fill(a.message);
+  if (a.externalUrl) {
+    await dialog.getByRole("switch", { name: "Incluir Enlace / Botón de Acción" }).click();
+    await dialog.getByRole("button", { name: "URL Externa" }).click();
+    await dialog.getByLabel("URL de Destino (https://...)").fill(a.externalUrl);
+  }
+  await dialog.getByRole("button", { name: "Enviar Notificación Popup" }).click();
+  await expect(alertNamed(admin, "¡Comunicado Enviado!")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function acknowledgedBy(request: APIRequestContext, title: string): Promise<string[]> {
+  const state = await (await request.get("/api/__test/state")).json();
+  return state.announcements.find((a: { title: string }) => a.title === title).acknowledgedBy;
+}
+
+// Waits for the seller's home, which is not in the app yet.
+test.fixme("the seller's home shows the announcements: Aceptar acknowledges, Más tarde leaves it pending", async ({
+  browser,
+  request,
+}) => {
+  // The seed's own pending announcements are out of the way.
+  const login = await request.post("/api/auth/login", {
+    data: { usernameOrEmail: "vendedor", password: PASSWORDS.vendedor },
+  });
+  const headers = { Authorization: `Bearer ${(await login.json()).token}` };
+  for (const id of ["anuncio-1", "anuncio-2"]) {
+    expect((await request.post(`/api/stores/${MAIN_STORE}/announcements/${id}/ack`, { headers })).ok()).toBe(
+      true,
+    );
+  }
+
+  const admin = await openDashboard(browser, "admin");
+  await tab(admin, "Popups a Tiendas (2)").click();
+  await sendAnnouncement(admin, {
+    title: "Corte de agua",
+    message: "Mañana no hay agua de 8 a 10.",
+    store: "🏪 Arepas Doña Rosa (Rosa Martínez)",
+    urgency: "Urgente",
+  });
+  await sendAnnouncement(admin, {
+    title: "Novedades de Tellaro",
+    message: "Conoce las nuevas funciones.",
+    urgency: "Informativo",
+    externalUrl: "https://tellaro.co/novedades",
+  });
+
+  const seller = await openApp(browser);
+  await signIn(seller, "vendedor");
+  const urgent = seller.getByRole("dialog").filter({ hasText: "COMUNICADO URGENTE" });
+  await expect(urgent).toContainText("Corte de agua");
+  await urgent.getByRole("button", { name: "Aceptar" }).click();
+  await expect(urgent).toHaveCount(0);
+  await expect.poll(() => acknowledgedBy(request, "Corte de agua")).toEqual([MAIN_STORE]);
+
+  const official = seller.getByRole("dialog").filter({ hasText: "COMUNICADO OFICIAL" });
+  await expect(official).toContainText("Novedades de Tellaro", { timeout: 15000 });
+  await expect(official.getByRole("button", { name: "Abrir Enlace" })).toBeVisible();
+  await official.getByRole("button", { name: "Más tarde" }).click();
+  await expect(official).toHaveCount(0);
+  expect(await acknowledgedBy(request, "Novedades de Tellaro")).toEqual([]);
+
+  // The next sign-in shows only the one left pending.
+  const again = await openApp(browser);
+  await signIn(again, "vendedor");
+  await expect(again.getByRole("dialog").filter({ hasText: "COMUNICADO OFICIAL" })).toContainText(
+    "Novedades de Tellaro",
+  );
+  await expect(again.getByRole("dialog").filter({ hasText: "COMUNICADO URGENTE" })).toHaveCount(0);
 });
 
 test("a sub-administrator gets only its keys and issues a token and an announcement", async ({ browser }) => {

@@ -1,1 +1,0 @@
-import{Cn as e,wt as t}from"./index-Dja-p3fQ.js";var n=e(),r=t(n.jsx(`path`,{d:`M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z`}),`Add`);export{r as t};

@@ -1,1 +1,0 @@
-import{Cn as e,wt as t}from"./index-Dja-p3fQ.js";var n=e(),r=t(n.jsx(`path`,{d:`M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z`}),`ArrowBack`);export{r as t};

@@ -1,1 +1,0 @@
-import{Cn as e,Wt as t}from"./index-Dja-p3fQ.js";var n=e();function r({gap:e=1,children:r}){return n.jsx(t,{sx:{flex:1,display:`flex`,flexDirection:`column`,alignItems:`center`,justifyContent:`center`,textAlign:`center`,px:4,gap:e},children:r})}export{r as t};

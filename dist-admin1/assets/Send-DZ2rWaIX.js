@@ -1,1 +1,0 @@
-import{Cn as e,wt as t}from"./index-Dja-p3fQ.js";var n=e(),r=t(n.jsx(`path`,{d:`M2.01 21 23 12 2.01 3 2 10l15 2-15 2z`}),`Send`);export{r as t};

@@ -1,1 +1,0 @@
-import{Cn as e,wt as t}from"./index-Dja-p3fQ.js";var n=e(),r=t([n.jsx(`path`,{d:`M12 5.99 19.53 19H4.47zM12 2 1 21h22z`},`0`),n.jsx(`path`,{d:`M13 16h-2v2h2zm0-6h-2v5h2z`},`1`)],`WarningAmber`);export{r as t};

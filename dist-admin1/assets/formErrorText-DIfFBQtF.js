@@ -1,1 +1,0 @@
-import{ct as e}from"./index-Dja-p3fQ.js";var t=`No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.`,n=`El servidor envió una respuesta inesperada. Intenta de nuevo más tarde.`;function r(r){return r instanceof e?r.toString().replaceAll(`Exception: `,``):r instanceof TypeError?t:r instanceof Error?n:String(r).replaceAll(`Exception: `,``)}export{n,r,t};

@@ -1,1 +1,0 @@
-import{Pn as e,jn as t}from"./index-Dja-p3fQ.js";var n=e(t(),1);function r(){let e=n.useRef(null);return n.useEffect(()=>{let t=setTimeout(()=>e.current?.focus(),0);return()=>clearTimeout(t)},[]),e}export{r as t};
