@@ -92,12 +92,10 @@ test("10,000 accounts, 5,000 tokens and 2,000 stores: few cards built, quick rel
     `[perf] reload of 10,000 accounts + 5,000 tokens: ${reloads.map((t) => t.toFixed(0)).join(", ")} ms; ` +
       `announcement dialog with 2,000 stores: ${opening.toFixed(0)} ms; choosing a store: ${chosen} ms`,
   );
-  test
-    .info()
-    .annotations.push({
-      type: "perf",
-      description: `reload ${worst.toFixed(0)} ms, dialog ${opening.toFixed(0)} ms`,
-    });
+  test.info().annotations.push({
+    type: "perf",
+    description: `reload ${worst.toFixed(0)} ms, dialog ${opening.toFixed(0)} ms`,
+  });
   expect(worst).toBeLessThan(1000);
   expect(opening).toBeLessThan(300);
 });
