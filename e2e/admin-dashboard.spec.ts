@@ -153,7 +153,12 @@ test("a token issued and copied opens a new store once; the administrator then s
   };
   const form = await activate("martarios");
   await expect(form).toHaveCount(0);
-  await expect(seller.getByRole("button", { name: "Cerrar Sesión" })).toBeVisible();
+  await expect(seller.getByRole("heading", { name: "Empanadas Marta" })).toBeVisible();
+  // The platform's welcome to every store greets the new one.
+  await seller
+    .getByRole("dialog", { name: "Bienvenidos a Tellaro" })
+    .getByRole("button", { name: "Aceptar" })
+    .click();
 
   await admin.getByRole("button", { name: "Actualizar" }).click();
   await expect(card.getByText("USADO")).toBeVisible();
@@ -230,8 +235,7 @@ async function acknowledgedBy(request: APIRequestContext, title: string): Promis
   return state.announcements.find((a: { title: string }) => a.title === title).acknowledgedBy;
 }
 
-// Waits for the seller's home, which is not in the app yet.
-test.fixme("the seller's home shows the announcements: Aceptar acknowledges, Más tarde leaves it pending", async ({
+test("the seller's home shows the announcements: Aceptar acknowledges, Más tarde leaves it pending", async ({
   browser,
   request,
 }) => {
@@ -263,14 +267,14 @@ test.fixme("the seller's home shows the announcements: Aceptar acknowledges, Má
 
   const seller = await openApp(browser);
   await signIn(seller, "vendedor");
-  const urgent = seller.getByRole("dialog").filter({ hasText: "COMUNICADO URGENTE" });
-  await expect(urgent).toContainText("Corte de agua");
+  const urgent = seller.getByRole("dialog", { name: "Corte de agua" });
+  await expect(urgent).toContainText("COMUNICADO URGENTE");
   await urgent.getByRole("button", { name: "Aceptar" }).click();
   await expect(urgent).toHaveCount(0);
   await expect.poll(() => acknowledgedBy(request, "Corte de agua")).toEqual([MAIN_STORE]);
 
-  const official = seller.getByRole("dialog").filter({ hasText: "COMUNICADO OFICIAL" });
-  await expect(official).toContainText("Novedades de Tellaro", { timeout: 15000 });
+  const official = seller.getByRole("dialog", { name: "Novedades de Tellaro" });
+  await expect(official).toContainText("COMUNICADO OFICIAL", { timeout: 15000 });
   await expect(official.getByRole("button", { name: "Abrir Enlace" })).toBeVisible();
   await official.getByRole("button", { name: "Más tarde" }).click();
   await expect(official).toHaveCount(0);
@@ -279,10 +283,10 @@ test.fixme("the seller's home shows the announcements: Aceptar acknowledges, Má
   // The next sign-in shows only the one left pending.
   const again = await openApp(browser);
   await signIn(again, "vendedor");
-  await expect(again.getByRole("dialog").filter({ hasText: "COMUNICADO OFICIAL" })).toContainText(
-    "Novedades de Tellaro",
+  await expect(again.getByRole("dialog", { name: "Novedades de Tellaro" })).toContainText(
+    "COMUNICADO OFICIAL",
   );
-  await expect(again.getByRole("dialog").filter({ hasText: "COMUNICADO URGENTE" })).toHaveCount(0);
+  await expect(again.getByRole("dialog", { name: "Corte de agua" })).toHaveCount(0);
 });
 
 test("a sub-administrator gets only its keys and issues a token and an announcement", async ({ browser }) => {
