@@ -96,6 +96,14 @@ describe("AdminDashboardView", () => {
     expect(readAppProvider().currentUser?.username).toBe("admin");
   });
 
+  it("Ver Marketplace (Explorar) opens the buyer shell above the dashboard, which stays", async () => {
+    await mountAs("admin", "Admin123");
+    await screen.findByRole("tab", { name: "Tokens (4)" });
+    const below = nav().names;
+    fireEvent.click(screen.getByRole("button", { name: "Ver Marketplace (Explorar)" }));
+    await waitFor(() => expect(nav().names).toEqual([...below, "home"]));
+  });
+
   it("signing out leaves nobody signed in and shows the buyer shell", async () => {
     await mountAs("admin", "Admin123");
     fireEvent.click(await screen.findByRole("button", { name: "Cerrar Sesión" }));
