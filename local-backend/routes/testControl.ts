@@ -1,8 +1,10 @@
 // Control routes for end-to-end tests; mounted only when the server starts in test mode.
+
+import { hashPassword } from "../auth";
 import type { Fault, FaultBook } from "../faults";
 import { type App, type BackendContext, fail, isObject, num, readObject, str } from "../http";
 import { generateOrders, generateProducts, generateStores, SEED_IDS } from "../seed";
-import { type BackendState, findStore, isoBogota, type StoreRec } from "../state";
+import { type BackendState, findStore, isoBogota, newId, type StoreRec } from "../state";
 import { changeStatus } from "./orders";
 
 /** A JSON view of the whole memory (password hashes and session tokens left out). */
@@ -70,6 +72,88 @@ const STORE_FIELDS: (keyof StoreRec)[] = [
   "popupProductId",
   "completedOrdersBase",
 ];
+
+/**
+ * Accounts for the administrator's lists: the first `withStores` (half by default) sellers
+ * with a store of their own, the others customers. All sign in with "Generado123".
+ */
+export function generateUsers(state: BackendState, count: number, withStores = Math.ceil(count / 2)): number {
+  const passwordHash = hashPassword("Generado123");
+  const base = state.users.length;
+  const sellers = Math.min(count, withStores);
+  const stores = generateStores(state, sellers);
+  for (let i = 0; i < count; i++) {
+    const n = base + i + 1;
+    const seller = i < sellers;
+    const storeId = seller ? (stores[i] ?? null) : null;
+    const id = `gen-usr-${String(n).padStart(5, "0")}`;
+    state.users.push({
+      id,
+      fullName: `Usuario Generado ${n}`,
+      username: `generado${n}`,
+      email: `generado${n}@correo.co`,
+      phoneNumber: `310${String(1000000 + n).slice(-7)}`,
+      identificationType: "CC",
+      identificationNumber: String(10000000 + n),
+      passwordHash,
+      role: seller ? "Seller" : "Customer",
+      permissions: [],
+      isActive: true,
+      storeId,
+      createdAt: new Date(),
+      createdByAdminId: null,
+      location: null,
+      defaultDeliveryNotes: null,
+    });
+    const store = findStore(state, storeId);
+    if (store) store.ownerId = id;
+  }
+  return count;
+}
+
+export function generateTokens(state: BackendState, count: number): number {
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    const n = state.registrationTokens.length + 1;
+    state.registrationTokens.push({
+      id: newId(state),
+      token: `GEN-${String(n).padStart(6, "0")}`,
+      notes: i % 3 === 0 ? null : `Token generado ${n}`,
+      createdAt: new Date(now - i * 60_000),
+      expiresAt: new Date(now + 30 * 86400_000),
+      isUsed: i % 4 === 0,
+      usedByUserId: null,
+      usedByUsername: null,
+    });
+  }
+  return count;
+}
+
+/** Announcements for the history only: each already seen by every store it addresses. */
+export function generateAnnouncements(state: BackendState, count: number): number {
+  const now = Date.now();
+  const types = ["Info", "Warning", "Urgent"];
+  const everyStore = state.stores.map((s) => s.id);
+  for (let i = 0; i < count; i++) {
+    const n = state.announcements.length + 1;
+    const target = i % 2 === 0 ? null : SEED_IDS.mainStore;
+    state.announcements.push({
+      id: newId(state),
+      title: `Comunicado generado ${n}`,
+      message: "Mensaje generado para pruebas.",
+      type: types[i % types.length]!,
+      targetStoreId: target,
+      createdAt: new Date(now - i * 60_000),
+      expiresAt: new Date(now + 15 * 86400_000),
+      actionUrl: i % 5 === 0 ? "https://tellaro.co/novedades" : null,
+      actionTitle: i % 5 === 0 ? "Ver Novedades" : null,
+      urlType: i % 5 === 0 ? "ExternalUrl" : "None",
+      isActive: true,
+      acknowledgedBy: target ? [target] : [...everyStore],
+    });
+  }
+  return count;
+}
 
 export function registerTestRoutes(
   app: App,
@@ -141,6 +225,16 @@ export function registerTestRoutes(
       const storeId = (isObject(body.orders) && str(body.orders.storeId)) || SEED_IDS.mainStore;
       out.orders = generateOrders(state, storeId, Math.min(orders, 50000));
     }
+    const users = isObject(body.users) ? num(body.users.count) : num(body.users);
+    if (users !== null) {
+      const stores = isObject(body.users) ? num(body.users.withStores) : null;
+      out.users = generateUsers(state, Math.min(users, 20000), stores ?? undefined);
+    }
+    const tokens = num(body.tokens);
+    if (tokens !== null) out.tokens = generateTokens(state, Math.min(tokens, 20000));
+    const announcements = num(body.announcements);
+    if (announcements !== null)
+      out.announcements = generateAnnouncements(state, Math.min(announcements, 5000));
     return c.json({ ok: true, ...out });
   });
 

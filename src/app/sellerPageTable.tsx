@@ -31,7 +31,7 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
     import("@/views/seller/home/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
   ),
   adminDashboard: lazy(() =>
-    import("@/views/admin/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
+    import("@/views/admin/dashboard/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
   ),
   productList: placeholder("Mis Productos"),
   productRegistration: placeholder("Registrar Producto"),

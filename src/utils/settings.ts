@@ -39,6 +39,14 @@ export const settings = {
   get whatsAppClickToChatBase(): string {
     return read("VITE_WHATSAPP_CLICK_TO_CHAT", "https://wa.me/");
   },
+  /** The app's own listing in the Android app store (announcement links). */
+  get playStoreListingUrl(): string {
+    return read("VITE_PLAY_STORE_URL", "https://play.google.com/store/apps/details?id=com.korimbo.app");
+  },
+  /** The part of an address that marks it as an app-store listing. */
+  get playStoreHost(): string {
+    return read("VITE_PLAY_STORE_HOST", "play.google.com");
+  },
   get supportEmail(): string {
     return read("VITE_SUPPORT_EMAIL", "soporte@tellaro.co");
   },
