@@ -61,8 +61,10 @@ function applyProductFields(state: BackendState, p: ProductRec, body: JsonObject
   const cost = num(body.costPrice);
   const margin = num(body.profitPercentage);
   const manual = num(body.manualSalePrice);
-  const sale =
-    manual ?? (cost !== null && cost > 0 && margin !== null && margin >= 0 ? autoPrice(cost, margin) : null);
+  const auto = cost !== null && cost > 0 && margin !== null && margin >= 0 ? autoPrice(cost, margin) : null;
+  // An edit without a price of its own and without a usable cost and margin (a stored negative
+  // margin opens the form in automatic mode) keeps the price the product has.
+  const sale = manual ?? auto ?? (p.salePrice > 0 ? p.salePrice : null);
   if (sale === null || sale <= 0) return "El precio de venta debe ser mayor a $ 0.";
   p.categoryId = cat.id;
   p.name = name;
