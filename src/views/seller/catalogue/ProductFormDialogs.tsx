@@ -9,10 +9,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
-import type { PhotoSource } from "../../../platform/photoPicker";
-import { AppColors } from "../../../utils/AppTheme";
-import { useFocusOnOpen } from "../../../widgets/useFocusOnOpen";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import type { PhotoSource } from "@/platform/photoPicker";
+import { AppColors } from "@/utils/AppTheme";
+import { useFocusOnOpen } from "@/widgets/useFocusOnOpen";
 import { CATEGORY_ICON_NAMES, getCategoryIcon } from "./categoryIcons";
 import type { NewCategory } from "./ProductRegistrationViewState";
 
@@ -31,9 +31,25 @@ function SourceChoice({
     <ButtonBase
       onClick={onChoose}
       aria-label={title}
-      sx={{ width: "100%", justifyContent: "flex-start", gap: 2, p: 1.5, borderRadius: "14px", textAlign: "left" }}
+      sx={{
+        width: "100%",
+        justifyContent: "flex-start",
+        gap: 2,
+        p: 1.5,
+        borderRadius: "14px",
+        textAlign: "left",
+      }}
     >
-      <Box sx={{ width: 44, height: 44, borderRadius: "12px", backgroundColor: "#ECFDF5", display: "grid", placeItems: "center" }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: "12px",
+          backgroundColor: "#ECFDF5",
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
         <Icon sx={{ color: AppColors.primary }} />
       </Box>
       <Box>
@@ -47,8 +63,13 @@ function SourceChoice({
 function ImageSourceSheet({ route }: { route: RouteHandle<PhotoSource> }) {
   return (
     <Box sx={{ backgroundColor: "#FFFFFF", borderRadius: "24px 24px 0 0", px: 2, pt: 1.5, pb: 3 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.border, mx: "auto", mb: 2 }} />
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textMain, mb: 1.5, px: 1 }}>
+      <Box
+        sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.border, mx: "auto", mb: 2 }}
+      />
+      <Typography
+        component="h2"
+        sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textMain, mb: 1.5, px: 1 }}
+      >
         Origen de la Foto
       </Typography>
       <SourceChoice
@@ -105,7 +126,13 @@ function IconOption({
   );
 }
 
-function CreateCategoryDialog({ route, hasStore }: { route: RouteHandle<NewCategory>; hasStore: () => boolean }) {
+function CreateCategoryDialog({
+  route,
+  hasStore,
+}: {
+  route: RouteHandle<NewCategory>;
+  hasStore: () => boolean;
+}) {
   const [name, setName] = useState("");
   const [iconName, setIconName] = useState<string>("fastfood");
   const focus = useFocusOnOpen();

@@ -18,9 +18,9 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ChangeEvent, type ComponentType, type ReactNode, useId, useState } from "react";
-import { ApiService } from "../../../services/ApiService";
-import { AppColors } from "../../../utils/AppTheme";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import { ApiService } from "@/services/ApiService";
+import { AppColors } from "@/utils/AppTheme";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { getCategoryIcon } from "./categoryIcons";
 import type { ProductRegistrationViewState } from "./ProductRegistrationViewState";
 
@@ -34,7 +34,10 @@ const fieldSx = {
 
 export function CardHeader({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: AppColors.textMain, mt: 3, mb: 1.5 }}>
+    <Typography
+      component="h2"
+      sx={{ fontSize: 16, fontWeight: 800, color: AppColors.textMain, mt: 3, mb: 1.5 }}
+    >
       {children}
     </Typography>
   );
@@ -56,7 +59,16 @@ export interface InputFieldProps {
 }
 
 /** A filled entry field with its icon; also the cost, margin and price fields. */
-export function InputField({ label, value, onChange, icon: Icon, lines = 1, inputMode, suffix, disabled }: InputFieldProps) {
+export function InputField({
+  label,
+  value,
+  onChange,
+  icon: Icon,
+  lines = 1,
+  inputMode,
+  suffix,
+  disabled,
+}: InputFieldProps) {
   return (
     <TextField
       fullWidth
@@ -72,7 +84,10 @@ export function InputField({ label, value, onChange, icon: Icon, lines = 1, inpu
         input: {
           disableUnderline: true,
           startAdornment: Icon ? (
-            <InputAdornment position="start" sx={{ alignSelf: lines > 1 ? "flex-start" : undefined, mt: lines > 1 ? 1 : undefined }}>
+            <InputAdornment
+              position="start"
+              sx={{ alignSelf: lines > 1 ? "flex-start" : undefined, mt: lines > 1 ? 1 : undefined }}
+            >
               <Icon sx={{ fontSize: 20, color: AppColors.textTertiary }} />
             </InputAdornment>
           ) : undefined,
@@ -91,7 +106,9 @@ export function CategorySelector({
   state: ProductRegistrationViewState;
   onCreate: () => void;
 }) {
-  const selected = state.categories.some((c) => c.id === state.selectedCategoryId) ? state.selectedCategoryId : "";
+  const selected = state.categories.some((c) => c.id === state.selectedCategoryId)
+    ? state.selectedCategoryId
+    : "";
   return (
     <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -110,9 +127,7 @@ export function CategorySelector({
               const c = state.categories.find((x) => x.id === id);
               if (!c) {
                 return (
-                  <Typography sx={{ color: AppColors.textTertiary }}>
-                    Selecciona una categoría *
-                  </Typography>
+                  <Typography sx={{ color: AppColors.textTertiary }}>Selecciona una categoría *</Typography>
                 );
               }
               return <CategoryLabel name={c.name} iconName={c.iconName} />;
@@ -169,7 +184,9 @@ export function SalePriceCard({ state }: { state: ProductRegistrationViewState }
         backgroundColor: auto ? "#ECFDF5" : "#F8FAFC",
       }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 800, color: auto ? "#047857" : AppColors.textMain, mb: 1.5 }}>
+      <Typography
+        sx={{ fontSize: 14, fontWeight: 800, color: auto ? "#047857" : AppColors.textMain, mb: 1.5 }}
+      >
         {auto ? "Precio Calculado con Monedas COP" : "Precio de Venta Final (Manual)"}
       </Typography>
       <InputField
@@ -185,7 +202,8 @@ export function SalePriceCard({ state }: { state: ProductRegistrationViewState }
             {`Cálculo exacto: ${CurrencyFormatter.formatCOP(state.exactPrice)} ➔ Redondeado a: ${CurrencyFormatter.formatCOP(state.roundedPrice)}`}
           </Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.5 }}>
-            Ajustado a monedas en circulación ($100, $200, $500, $1.000) para facilitar cambio y evitar pérdidas.
+            Ajustado a monedas en circulación ($100, $200, $500, $1.000) para facilitar cambio y evitar
+            pérdidas.
           </Typography>
         </Box>
       )}
@@ -259,7 +277,11 @@ export function ImagesSection({ state, onAdd }: { state: ProductRegistrationView
         </Typography>
       </Box>
       {state.photos.length > 0 ? (
-        <Box role="list" aria-label="Fotos del producto" sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 1 }}>
+        <Box
+          role="list"
+          aria-label="Fotos del producto"
+          sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 1 }}
+        >
           {state.photos.map((name, i) => (
             <Box role="listitem" key={`${name}-${i}`}>
               <Thumbnail name={name} index={i} onRemove={() => state.removePhoto(i)} />

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AuthUser } from "@/models/AuthUser";
+import type { ProductModel } from "@/models/ProductModel";
+import { ApiService } from "@/services/ApiService";
 import { withLocalBackend } from "../../../../test/localBackend";
-import type { AuthUser } from "../../../models/AuthUser";
-import type { ProductModel } from "../../../models/ProductModel";
-import { ApiService } from "../../../services/ApiService";
 import { type ProductListPorts, ProductListViewState } from "./ProductListViewState";
 
 const local = withLocalBackend();

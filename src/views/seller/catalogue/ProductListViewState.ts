@@ -1,9 +1,9 @@
 // The product list's state and actions outside React: the catalogue as last loaded, the search
 // and category filter, the pause and recommendation toggles, and the form opened over it.
-import type { AuthUser } from "../../../models/AuthUser";
-import type { CategoryModel } from "../../../models/CategoryModel";
-import type { ProductModel } from "../../../models/ProductModel";
-import { ApiService } from "../../../services/ApiService";
+import type { AuthUser } from "@/models/AuthUser";
+import type { CategoryModel } from "@/models/CategoryModel";
+import type { ProductModel } from "@/models/ProductModel";
+import { ApiService } from "@/services/ApiService";
 import { exceptionText } from "./catalogueErrors";
 import { canCreateProducts, filterProducts, withProductFlag } from "./productListLogic";
 

@@ -9,13 +9,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import type { ProductModel } from "../../../models/ProductModel";
-import { useNavigator, useScreen } from "../../../navigation";
-import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
-import { readAppProvider } from "../../../providers/useAppProvider";
-import { AppAlert } from "../../../utils/AppAlert";
-import { AppColors } from "../../../utils/AppTheme";
-import { PageTitleBar } from "../../../widgets/PageTitleBar";
+import type { ProductModel } from "@/models/ProductModel";
+import { useNavigator, useScreen } from "@/navigation";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { readAppProvider } from "@/providers/useAppProvider";
+import { AppAlert } from "@/utils/AppAlert";
+import { AppColors } from "@/utils/AppTheme";
+import { CatalogueTitleBar } from "./CatalogueTitleBar";
 import { showCreateCategoryDialog, showImageSourceDialog } from "./ProductFormDialogs";
 import {
   CardHeader,
@@ -63,7 +63,7 @@ export function ProductRegistrationView({ product }: ProductRegistrationViewProp
       aria-label={title}
       sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: AppColors.surface }}
     >
-      <PageTitleBar title={title} onBack={() => screen.close()} />
+      <CatalogueTitleBar title={title} onBack={() => screen.close()} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
         <CardHeader>1. Información Básica</CardHeader>
         <InputField
@@ -91,8 +91,8 @@ export function ProductRegistrationView({ product }: ProductRegistrationViewProp
 
         <CardHeader>3. Costos y Precio de Venta (COP)</CardHeader>
         <Note>
-          Ingresa el costo y % de ganancia para calcular automáticamente el precio redondeado a monedas colombianas
-          (100, 200, 500, 1.000).
+          Ingresa el costo y % de ganancia para calcular automáticamente el precio redondeado a monedas
+          colombianas (100, 200, 500, 1.000).
         </Note>
         <Box sx={{ display: "flex", gap: 1.5 }}>
           <InputField

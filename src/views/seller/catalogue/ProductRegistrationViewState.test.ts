@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AuthUser } from "@/models/AuthUser";
+import type { ProductModel } from "@/models/ProductModel";
+import { resetPlatform } from "@/platform";
+import { ApiService } from "@/services/ApiService";
+import { DEFAULT_SELLER_ERROR } from "@/utils/AppAlert";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
-import type { AuthUser } from "../../../models/AuthUser";
-import type { ProductModel } from "../../../models/ProductModel";
-import { resetPlatform } from "../../../platform";
-import { ApiService } from "../../../services/ApiService";
-import { DEFAULT_SELLER_ERROR } from "../../../utils/AppAlert";
 import {
   type NewCategory,
   type ProductFormPorts,

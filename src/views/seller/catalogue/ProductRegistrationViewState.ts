@@ -1,13 +1,13 @@
 // The product form's state and actions outside React, so every asynchronous step (categories,
 // a new category, a photo, the save) reads the form as it is when its answer comes.
-import type { AuthUser } from "../../../models/AuthUser";
-import type { CategoryModel } from "../../../models/CategoryModel";
-import type { ProductModel } from "../../../models/ProductModel";
-import type { PhotoSource } from "../../../platform/photoPicker";
-import { ApiService } from "../../../services/ApiService";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
-import { applyCurrencyEdit } from "../../../utils/CurrencyInputFormatter";
-import { PhotoPickSettings } from "../../../utils/PhotoPickSettings";
+import type { AuthUser } from "@/models/AuthUser";
+import type { CategoryModel } from "@/models/CategoryModel";
+import type { ProductModel } from "@/models/ProductModel";
+import type { PhotoSource } from "@/platform/photoPicker";
+import { ApiService } from "@/services/ApiService";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
+import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
+import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { exceptionText } from "./catalogueErrors";
 import {
   createProductBody,

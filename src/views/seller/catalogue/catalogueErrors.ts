@@ -1,8 +1,8 @@
 // How the catalogue screens write an error after their Spanish lead-in: the client's own failures
 // as "Exception: " + their text; a failed connection or an unreadable reply as a Spanish sentence
 // in place of the browser's or the JSON reader's English.
-import { ApiException } from "../../../services/api/frame";
-import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "../formErrorText";
+import { ApiException } from "@/services/api/frame";
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 
 const TRANSPORT = /fetch|network|load failed/i;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProductModel } from "../../../models/ProductModel";
+import { ProductModel } from "@/models/ProductModel";
 import {
   automaticSalePrice,
   createProductBody,

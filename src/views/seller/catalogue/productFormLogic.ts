@@ -1,8 +1,8 @@
 // Rules of the product form without React: the margin as typed, the automatic price, the three
 // checks before a save, the create and update bodies, and the fields an edited product starts with.
-import type { JsonObject } from "../../../models/json";
-import type { ProductModel } from "../../../models/ProductModel";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { JsonObject } from "@/models/json";
+import type { ProductModel } from "@/models/ProductModel";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 
 /** The texts of the form's fields, exactly as shown. */
 export interface ProductFormTexts {

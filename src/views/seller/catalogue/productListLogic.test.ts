@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AuthUser } from "../../../models/AuthUser";
-import { ProductModel } from "../../../models/ProductModel";
+import { AuthUser } from "@/models/AuthUser";
+import { ProductModel } from "@/models/ProductModel";
 import { canCreateProducts, costLine, filterProducts, withProductFlag } from "./productListLogic";
 
 const p = (id: string, name: string, categoryId: string, categoryName: string, extra = {}) =>

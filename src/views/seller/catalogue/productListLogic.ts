@@ -1,8 +1,8 @@
 // Rules of the product list without React: the search and category filter, who may create
 // products, a product with one flag changed, and the cost line of a card.
-import type { AuthUser } from "../../../models/AuthUser";
-import { ProductModel } from "../../../models/ProductModel";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { AuthUser } from "@/models/AuthUser";
+import { ProductModel } from "@/models/ProductModel";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 
 // Lower-cased names and category names, computed once per loaded product rather than at every keystroke.
 const lowered = new WeakMap<ProductModel, readonly [string, string]>();
