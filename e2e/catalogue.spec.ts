@@ -9,6 +9,19 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
+  // The store has read the administrator's announcements: none covers the pages of this journey.
+  const login = await request.post("/api/auth/login", {
+    data: { usernameOrEmail: "vendedor", password: "Vendedor123" },
+  });
+  const headers = { Authorization: `Bearer ${(await login.json()).token}` };
+  const pending = (await (
+    await request.get(`/api/stores/${MAIN}/announcements/pending`, { headers })
+  ).json()) as Array<{ id: string }>;
+  for (const a of pending) {
+    expect((await request.post(`/api/stores/${MAIN}/announcements/${a.id}/ack`, { headers })).ok()).toBe(
+      true,
+    );
+  }
 });
 
 async function signIn(page: Page, username: string, password: string) {
@@ -40,6 +53,20 @@ async function seeSuccess(page: Page, title: string, message?: string) {
   await expect(alert).toBeVisible();
   if (message) await expect(alert).toContainText(message);
   await expect(alert).toHaveCount(0);
+}
+
+/** A picture made by the browser itself. */
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const g = canvas.getContext("2d")!;
+    g.fillStyle = "#F59E0B";
+    g.fillRect(0, 0, 1600, 1200);
+    return canvas.toDataURL("image/png").split(",")[1]!;
+  });
+  return Buffer.from(base64, "base64");
 }
 
 async function openForm(page: Page): Promise<Locator> {
@@ -86,11 +113,7 @@ test("a new product priced from cost and margin, with a photo and a new category
   const sheet = page.getByRole("dialog", { name: "Origen de la Foto" });
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "Galería del dispositivo" }).click();
-  const png = Buffer.from(
-    "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005ff02fed1ca6e8b0000000049454e44ae426082",
-    "hex",
-  );
-  await (await chooser).setFiles({ name: "arepa.png", mimeType: "image/png", buffer: png });
+  await (await chooser).setFiles({ name: "arepa.png", mimeType: "image/png", buffer: await photo(page) });
   await seeSuccess(page, "¡Foto Subida!", "¡Imagen guardada en el catálogo del puesto!");
   await expect(form.getByText("1 fotos listas")).toBeVisible();
   await expect(form.getByRole("img", { name: "Foto 1 del producto" })).toBeVisible();
