@@ -262,13 +262,27 @@ test("with 5,000 products the list opens in a second and draws only the cards in
   });
   expect(gen.ok()).toBe(true);
   await signIn(page, "vendedor", "Vendedor123");
-  const tile = page.getByRole("button", { name: "Mis Productos" });
-  const started = Date.now();
-  await tile.click();
+  await expect(page.getByRole("button", { name: "Mis Productos" })).toBeVisible();
+  // From the tap on the tile to the first card in the document, timed in the page.
+  const opened = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const tile = [...document.querySelectorAll("button")].find(
+          (b) => b.getAttribute("aria-label") === "Mis Productos",
+        );
+        if (!tile) throw new Error("sin botón");
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('main[aria-label="Catálogo de Productos"] article')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        tile.click();
+      }),
+  );
   const list = page.getByRole("main", { name: "Catálogo de Productos" });
-  await expect(list.getByRole("article").first()).toBeVisible();
-  const opened = Date.now() - started;
-  console.log(`[perf] catalogue of 5,000 products on screen in ${opened} ms`);
+  console.log(`[perf] catalogue of 5,000 products on screen in ${opened.toFixed(0)} ms`);
   expect(opened).toBeLessThan(1000);
   await expect(list.getByLabel("5000 productos")).toBeVisible();
   expect(await list.getByRole("article").count()).toBeLessThanOrEqual(20);
