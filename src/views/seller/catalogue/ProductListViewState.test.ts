@@ -66,7 +66,7 @@ describe("loading and filtering", () => {
       [
         "error",
         "Error de Catálogo",
-        'Error al cargar catálogo: Exception: El catálogo no trae la lista "products"',
+        "Error al cargar catálogo: El servidor envió una respuesta inesperada. Intenta de nuevo más tarde.",
       ],
     ]);
     user = await ApiService.login("cliente", "Cliente123");

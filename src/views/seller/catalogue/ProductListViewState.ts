@@ -4,7 +4,7 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import { ApiService } from "@/services/ApiService";
-import { exceptionText } from "./catalogueErrors";
+import { displayText } from "@/services/api/debugLog";
 import { canCreateProducts, filterProducts, withProductFlag } from "./productListLogic";
 
 /** What the list needs from around it; tests give their own. */
@@ -91,7 +91,7 @@ export class ProductListViewState {
       if (!this.shown) return;
       this.loading = false;
       this.changed();
-      this.ports.sellerError("Error de Catálogo", `Error al cargar catálogo: ${exceptionText(error)}`);
+      this.ports.sellerError("Error de Catálogo", `Error al cargar catálogo: ${displayText(error)}`);
     }
   }
 
@@ -106,7 +106,7 @@ export class ProductListViewState {
         `¡"${product.name}"${isActive ? " activado en el catálogo!" : " pausado / oculto!"}`,
       );
     } catch (error) {
-      if (this.shown) this.ports.sellerError("Error de Operación", `Error: ${exceptionText(error)}`);
+      if (this.shown) this.ports.sellerError("Error de Operación", `Error: ${displayText(error)}`);
     }
   }
 
@@ -121,7 +121,7 @@ export class ProductListViewState {
         `¡"${product.name}"${isRecommended ? " ahora está en Recomendaciones!" : " retirado de Recomendaciones!"}`,
       );
     } catch (error) {
-      if (this.shown) this.ports.sellerError("Error de Operación", `Error: ${exceptionText(error)}`);
+      if (this.shown) this.ports.sellerError("Error de Operación", `Error: ${displayText(error)}`);
     }
   }
 

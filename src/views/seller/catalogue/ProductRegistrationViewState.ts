@@ -5,10 +5,10 @@ import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
+import { displayText } from "@/services/api/debugLog";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
-import { exceptionText } from "./catalogueErrors";
 import {
   createProductBody,
   formStartOf,
@@ -196,10 +196,7 @@ export class ProductRegistrationViewState {
       void this.ports.success("¡Categoría Creada!", `¡Categoría "${name}" creada con éxito!`);
     } catch (error) {
       if (this.shown) {
-        this.ports.sellerError(
-          "Error al Crear Categoría",
-          `Error al crear categoría: ${exceptionText(error)}`,
-        );
+        this.ports.sellerError("Error al Crear Categoría", `Error al crear categoría: ${displayText(error)}`);
       }
     }
   }
