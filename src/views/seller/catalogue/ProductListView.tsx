@@ -25,8 +25,8 @@ import { readAppProvider } from "@/providers/useAppProvider";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
-import { CatalogueTitleBar } from "./CatalogueTitleBar";
 import { ProductCard, type ProductCardActions } from "./ProductCard";
 import { type ProductListPorts, ProductListViewState } from "./ProductListViewState";
 
@@ -195,24 +195,27 @@ export function ProductListView() {
         position: "relative",
       }}
     >
-      <CatalogueTitleBar
-        title="Catálogo de Productos"
+      <PageTitleBar
+        divider
         onBack={() => screen.close()}
-        badge={
-          <Box
-            component="span"
-            aria-label={`${state.products.length} productos`}
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: "10px",
-              fontSize: 12,
-              fontWeight: 700,
-              color: "#FFFFFF",
-              backgroundColor: AppColors.primary,
-            }}
-          >
-            {state.products.length}
+        title={
+          <Box component="span" sx={{ display: "inline-flex", alignItems: "center", gap: 1 }}>
+            Catálogo de Productos
+            <Box
+              component="span"
+              aria-label={`${state.products.length} productos`}
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: "10px",
+                fontSize: 12,
+                fontWeight: 700,
+                color: "#FFFFFF",
+                backgroundColor: AppColors.primary,
+              }}
+            >
+              {state.products.length}
+            </Box>
           </Box>
         }
         actions={

@@ -15,7 +15,7 @@ import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
-import { CatalogueTitleBar } from "./CatalogueTitleBar";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { showCreateCategoryDialog, showImageSourceDialog } from "./ProductFormDialogs";
 import {
   CardHeader,
@@ -63,7 +63,7 @@ export function ProductRegistrationView({ product }: ProductRegistrationViewProp
       aria-label={title}
       sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: AppColors.surface }}
     >
-      <CatalogueTitleBar title={title} onBack={() => screen.close()} />
+      <PageTitleBar title={title} onBack={() => screen.close()} divider />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
         <CardHeader>1. Información Básica</CardHeader>
         <InputField
