@@ -79,7 +79,7 @@ async function openForm(page: Page): Promise<Locator> {
 async function storedProducts(page: Page) {
   const state = (await (await page.request.get("/api/__test/state")).json()) as {
     products: Array<Record<string, unknown>>;
-    categories: Array<{ id: string; name: string; storeId: string }>;
+    categories: Array<{ id: string; name: string; storeId: string; iconName: string | null }>;
   };
   return state;
 }
@@ -122,7 +122,7 @@ test("a new product priced from cost and margin, with a photo and a new category
   const dialog = page.getByRole("dialog", { name: "Nueva Categoría" });
   await expect(dialog.getByRole("textbox", { name: "Nombre de la categoría" })).toBeFocused();
   await page.keyboard.type("Postres");
-  await dialog.getByRole("button", { name: "icecream" }).click();
+  await dialog.getByRole("button", { name: "Helado" }).click();
   await dialog.getByRole("button", { name: "Crear Categoría" }).click();
   await seeSuccess(page, "¡Categoría Creada!", '¡Categoría "Postres" creada con éxito!');
   await expect(category).toHaveText("Postres");
@@ -149,6 +149,7 @@ test("a new product priced from cost and margin, with a photo and a new category
 
   const state = await storedProducts(page);
   const postres = state.categories.find((c) => c.storeId === MAIN && c.name === "Postres");
+  expect(postres?.iconName).toBe("icecream");
   const created = state.products.find((p) => p.name === "Arepa Paisa");
   expect(created).toMatchObject({
     storeId: MAIN,

@@ -13,7 +13,7 @@ import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import type { PhotoSource } from "@/platform/photoPicker";
 import { AppColors } from "@/utils/AppTheme";
 import { useFocusOnOpen } from "@/widgets/useFocusOnOpen";
-import { CATEGORY_ICON_NAMES, getCategoryIcon } from "./categoryIcons";
+import { CATEGORY_ICON_LABELS, CATEGORY_ICON_NAMES, getCategoryIcon } from "./categoryIcons";
 import type { NewCategory } from "./ProductRegistrationViewState";
 
 function SourceChoice({
@@ -102,7 +102,7 @@ function IconOption({
   chosen,
   onChoose,
 }: {
-  iconName: string;
+  iconName: (typeof CATEGORY_ICON_NAMES)[number];
   chosen: string;
   onChoose: (name: string) => void;
 }) {
@@ -110,12 +110,12 @@ function IconOption({
   const on = iconName === chosen;
   return (
     <ButtonBase
-      aria-label={iconName}
+      aria-label={CATEGORY_ICON_LABELS[iconName]}
       aria-pressed={on}
       onClick={() => onChoose(iconName)}
       sx={{
-        width: 48,
-        height: 48,
+        width: 42,
+        height: 42,
         borderRadius: "12px",
         border: `1px solid ${on ? AppColors.primary : AppColors.border}`,
         backgroundColor: on ? AppColors.primary : "#FFFFFF",
@@ -176,7 +176,11 @@ function CreateCategoryDialog({
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: AppColors.textSecondary, mt: 2, mb: 1 }}>
         Ícono representativo:
       </Typography>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+      <Box
+        role="group"
+        aria-label="Ícono representativo"
+        sx={{ display: "flex", justifyContent: "space-between", gap: 0.5 }}
+      >
         {CATEGORY_ICON_NAMES.map((n) => (
           <IconOption key={n} iconName={n} chosen={iconName} onChoose={setIconName} />
         ))}

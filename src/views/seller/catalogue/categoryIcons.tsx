@@ -28,6 +28,16 @@ const ICONS: Record<string, ComponentType<SvgIconProps>> = {
   local_cafe: LocalCafe,
 };
 
+/** What each of the six icons reads as, for the dialog's tiles. */
+export const CATEGORY_ICON_LABELS: Record<(typeof CATEGORY_ICON_NAMES)[number], string> = {
+  fastfood: "Comida rápida",
+  local_drink: "Bebida",
+  restaurant: "Restaurante",
+  bakery_dining: "Panadería",
+  icecream: "Helado",
+  local_cafe: "Café",
+};
+
 /** The icon of a category's icon name; a generic one for any other name or none. */
 export function getCategoryIcon(iconName: string | null | undefined): ComponentType<SvgIconProps> {
   return (iconName && Object.hasOwn(ICONS, iconName) ? ICONS[iconName] : undefined) ?? Category;
