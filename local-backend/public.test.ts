@@ -106,7 +106,10 @@ describe("directory", () => {
   });
 
   it("the seed holds every kind of catalogue entry the storefront shows", async () => {
-    const all = (await call("GET", `/products/catalog/${SEED_IDS.mainStore}?includeInactive=true&`)).json;
+    const owner = await login("vendedor");
+    const all = (
+      await call("GET", `/products/catalog/${SEED_IDS.mainStore}?includeInactive=true&`, { token: owner })
+    ).json;
     const active = (await call("GET", `/products/catalog/${SEED_IDS.mainStore}?includeInactive=false&`)).json;
     expect(all.products.length).toBe(active.products.length + 1);
     const has = (f: (p: Record<string, unknown>) => boolean) => active.products.some(f);

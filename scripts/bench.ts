@@ -9,6 +9,7 @@ import { readList } from "../src/models/json";
 import { OrderModel } from "../src/models/OrderModel";
 import { ProductModel } from "../src/models/ProductModel";
 import { ApiService } from "../src/services/ApiService";
+import { filterProducts } from "../src/views/seller/catalogue/productListLogic";
 
 const PRODUCTS = 5000;
 const ORDERS = 2000;
@@ -93,6 +94,28 @@ async function main() {
       json.categories.map((c) => CategoryModel.fromJson(c));
       json.products.map((p) => ProductModel.fromJson(p));
     });
+    // The product list filters the whole catalogue at every keystroke of its search field.
+    const typed = "arepa de 49";
+    const firstKeys: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // A freshly loaded catalogue: its lower-cased names are not cached yet.
+      const fresh = catalog.products.map((p) => ProductModel.fromJson(p.toJson()));
+      const t0 = performance.now();
+      filterProducts(fresh, typed.slice(0, 1), null);
+      firstKeys.push(performance.now() - t0);
+    }
+    const firstKey = stats(firstKeys);
+    const keystrokes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 1; i <= typed.length; i++) {
+        const t0 = performance.now();
+        filterProducts(catalog.products, typed.slice(0, i), catalog.categories[1]?.id ?? null);
+        filterProducts(catalog.products, typed.slice(0, i), null);
+        keystrokes.push((performance.now() - t0) / 2);
+      }
+    }
+    const keystroke = stats(keystrokes);
+
     const ordersCall = await timeRounds(() => ApiService.getStoreOrders(STORE));
     const ordersParse = await timeRounds(() => JSON.parse(ordersText));
     const ordersReaders = await timeRounds(() =>
@@ -112,6 +135,11 @@ async function main() {
     console.log(row("    of which JSON.parse", catalogParse));
     console.log(
       `  per product in the readers: ${((catalogReaders.median / catalog.products.length) * 1000).toFixed(2)} µs`,
+    );
+    console.log(row("  product list filter, one keystroke", keystroke));
+    console.log(row("    the first keystroke after a load", firstKey));
+    console.log(
+      `  keystroke limit 100 ms: ${keystroke.max < 100 && firstKey.max < 100 ? "within" : "EXCEEDED"}`,
     );
     console.log("");
     console.log(`Orders: ${orders.length} orders, ${kb(ordersText)}`);

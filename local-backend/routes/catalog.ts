@@ -12,6 +12,7 @@ import {
   strList,
   text,
 } from "../http";
+import { requireStoreAction } from "../staffKeys";
 import { type BackendState, findStore, newId, type ProductRec } from "../state";
 import { productJson } from "../views";
 
@@ -41,9 +42,13 @@ function categoryNames(state: BackendState, storeId: string): Map<string, string
   return m;
 }
 
-/** Automatic price: cost plus margin, rounded up to the next hundred pesos (as the product form shows it). */
+/**
+ * Automatic price: cost plus margin, to the centavo, rounded up to the next hundred pesos: the
+ * price the product form shows (3,000 at 10 % is 3,300, not the 3,400 a float residue gives).
+ */
 export function autoPrice(cost: number, margin: number): number {
-  return 100 * Math.ceil((cost * (margin / 100 + 1)) / 100);
+  const exact = Math.round(cost * (100 + margin)) / 100;
+  return 100 * Math.ceil(exact / 100);
 }
 
 /** Applies the product form's fields; gives an error text when they do not make a product. */
@@ -56,8 +61,10 @@ function applyProductFields(state: BackendState, p: ProductRec, body: JsonObject
   const cost = num(body.costPrice);
   const margin = num(body.profitPercentage);
   const manual = num(body.manualSalePrice);
-  const sale =
-    manual ?? (cost !== null && cost > 0 && margin !== null && margin >= 0 ? autoPrice(cost, margin) : null);
+  const auto = cost !== null && cost > 0 && margin !== null && margin >= 0 ? autoPrice(cost, margin) : null;
+  // An edit without a price of its own and without a usable cost and margin (a stored negative
+  // margin opens the form in automatic mode) keeps the price the product has.
+  const sale = manual ?? auto ?? (p.salePrice > 0 ? p.salePrice : null);
   if (sale === null || sale <= 0) return "El precio de venta debe ser mayor a $ 0.";
   p.categoryId = cat.id;
   p.name = name;
@@ -120,6 +127,11 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     const store = findStore(state, c.req.param("storeId"));
     if (!store) return fail(c, 404, "Puesto no encontrado.");
     const includeInactive = c.req.query("includeInactive") === "true";
+    // Paused products are the store's own business: only its staff sees them.
+    if (includeInactive) {
+      const access = requireStoreStaff(c, state, store.id);
+      if (access instanceof Response) return access;
+    }
     const categoryId = c.req.query("categoryId");
     const names = categoryNames(state, store.id);
     const categories = state.categories
@@ -141,7 +153,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const body = await readObject(c);
     if (body instanceof Response) return body;
-    const access = requireStoreStaff(c, state, str(body.storeId));
+    const access = requireStoreAction(c, state, str(body.storeId), "catalog.edit");
     if (access instanceof Response) return access;
     const name = text(body.name);
     if (!name) return fail(c, 400, "El nombre de la categoría es obligatorio.");
@@ -164,7 +176,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const body = await readObject(c);
     if (body instanceof Response) return body;
-    const access = requireStoreStaff(c, state, str(body.storeId));
+    const access = requireStoreAction(c, state, str(body.storeId), "catalog.create");
     if (access instanceof Response) return access;
     const p: ProductRec = {
       id: newId(state),
@@ -199,7 +211,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const p = findProduct(c.req.param("productId"));
     if (!p) return fail(c, 404, "Producto no encontrado.");
-    const access = requireStoreStaff(c, state, p.storeId);
+    const access = requireStoreAction(c, state, p.storeId, "catalog.edit");
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;
@@ -215,7 +227,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
   app.patch("/api/products/:productId/toggle-active", (c) => {
     const p = findProduct(c.req.param("productId"));
     if (!p) return fail(c, 404, "Producto no encontrado.");
-    const access = requireStoreStaff(c, ctx.state, p.storeId);
+    const access = requireStoreAction(c, ctx.state, p.storeId, "catalog.edit");
     if (access instanceof Response) return access;
     p.isActive = !p.isActive;
     return c.json({ id: p.id, isActive: p.isActive });
@@ -224,7 +236,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
   app.patch("/api/products/:productId/toggle-recommendation", async (c) => {
     const p = findProduct(c.req.param("productId"));
     if (!p) return fail(c, 404, "Producto no encontrado.");
-    const access = requireStoreStaff(c, ctx.state, p.storeId);
+    const access = requireStoreAction(c, ctx.state, p.storeId, "catalog.recommend");
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;

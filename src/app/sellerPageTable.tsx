@@ -33,8 +33,14 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
   adminDashboard: lazy(() =>
     import("@/views/admin/dashboard/AdminDashboardView").then((m) => ({ default: m.AdminDashboardView })),
   ),
-  productList: placeholder("Mis Productos"),
-  productRegistration: placeholder("Registrar Producto"),
+  productList: lazy(() =>
+    import("@/views/seller/catalogue/ProductListView").then((m) => ({ default: m.ProductListView })),
+  ),
+  productRegistration: lazy(() =>
+    import("@/views/seller/catalogue/ProductRegistrationView").then((m) => ({
+      default: m.ProductRegistrationView,
+    })),
+  ),
   posSale: placeholder("Venta en Local (POS)"),
   orderManagement: placeholder("Pedidos en Vivo"),
   cashManagement: placeholder("Control de Caja"),

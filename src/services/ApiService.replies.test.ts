@@ -356,11 +356,41 @@ describe("other reading rules of the tables", () => {
     await expect(ApiService.getStoreCatalog("s1")).rejects.toThrow();
   });
 
-  it("the recommendation toggle accepts either spelling of its flag; a refusal is false", async () => {
+  it("the recommendation toggle accepts either spelling of its flag", async () => {
     await expect(
       answered({ body: { IsRecommended: true } }, () => ApiService.toggleProductRecommendation("p1")),
     ).resolves.toBe(true);
-    await expect(answered({ status: 403 }, () => ApiService.toggleProductActive("p1"))).resolves.toBe(false);
+  });
+
+  it.each([
+    [
+      "active, reply's error",
+      () => ApiService.toggleProductActive("p1"),
+      { error: "Sin permiso" },
+      "Sin permiso",
+    ],
+    [
+      "active, no text",
+      () => ApiService.toggleProductActive("p1"),
+      "<html>",
+      "No se pudo cambiar el estado del producto",
+    ],
+    [
+      "recommendation, reply's message",
+      () => ApiService.toggleProductRecommendation("p1"),
+      { message: "Producto no encontrado." },
+      "Producto no encontrado.",
+    ],
+    [
+      "recommendation, no text",
+      () => ApiService.toggleProductRecommendation("p1", { isRecommended: true }),
+      {},
+      "No se pudo cambiar la recomendación del producto",
+    ],
+  ] as const)("a refused toggle (%s) fails with its reason", async (_label, call, body, text) => {
+    const error = await failure(answered({ status: 403, body }, call));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as Error).message).toBe(text);
   });
 
   it.each([

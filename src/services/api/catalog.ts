@@ -5,7 +5,16 @@ import { CategoryModel } from "@/models/CategoryModel";
 import { isJsonObject, type JsonObject, readList } from "@/models/json";
 import { ProductModel } from "@/models/ProductModel";
 import { SmartSearchResultModel } from "@/models/SmartSearchResultModel";
-import { expectObject, parseJson, path, query, quietly, requireStatus, send } from "./frame";
+import {
+  expectObject,
+  lenientFieldFailure,
+  parseJson,
+  path,
+  query,
+  quietly,
+  requireStatus,
+  send,
+} from "./frame";
 
 export interface StoreCatalog {
   categories: CategoryModel[];
@@ -63,18 +72,24 @@ export async function updateProduct(productId: string, product: JsonObject): Pro
   return ProductModel.fromJson(parseJson(reply.text));
 }
 
-/** The new state; a refusal reads as switched off. */
+/**
+ * The product's new active state. A refusal fails with the reply's text (a plain false would read
+ * as "paused" though nothing changed).
+ */
 export async function toggleProductActive(productId: string): Promise<boolean> {
   const reply = await send({
     method: "PATCH",
     path: path`/products/${productId}/toggle-active`,
     headers: "json",
   });
-  if (reply.status !== 200) return false;
+  if (reply.status !== 200) {
+    lenientFieldFailure(reply, ["error", "message"], "No se pudo cambiar el estado del producto");
+  }
   const json = parseJson(reply.text);
   return isJsonObject(json) && json.isActive === true;
 }
 
+/** The product's new recommended state; a refusal fails like toggleProductActive's. */
 export async function toggleProductRecommendation(
   productId: string,
   options: { isRecommended?: boolean | null } = {},
@@ -86,7 +101,9 @@ export async function toggleProductRecommendation(
     headers: "json",
     json: given ? { isRecommended: options.isRecommended } : {},
   });
-  if (reply.status !== 200) return false;
+  if (reply.status !== 200) {
+    lenientFieldFailure(reply, ["error", "message"], "No se pudo cambiar la recomendación del producto");
+  }
   const json = parseJson(reply.text);
   if (!isJsonObject(json)) return false;
   return json.isRecommended === true || json.IsRecommended === true;
