@@ -1,4 +1,5 @@
 // Control routes for end-to-end tests; mounted only when the server starts in test mode.
+import { generateCashHistory, generateOwnerStores } from "../cashGenerators";
 import type { Fault, FaultBook } from "../faults";
 import { type App, type BackendContext, fail, isObject, num, readObject, str } from "../http";
 import { generateOrders, generateProducts, generateStores, SEED_IDS } from "../seed";
@@ -140,6 +141,24 @@ export function registerTestRoutes(
     if (orders !== null) {
       const storeId = (isObject(body.orders) && str(body.orders.storeId)) || SEED_IDS.mainStore;
       out.orders = generateOrders(state, storeId, Math.min(orders, 50000));
+    }
+    return c.json({ ok: true, ...out });
+  });
+
+  // Cash screens at size: {"history": {storeId?, count}} past closings, {"ownerStores": {ownerId?, count}}
+  // stores of one owner with open sessions and sales.
+  app.post("/api/__test/generate-cash", async (c) => {
+    const body = await readObject(c);
+    if (body instanceof Response) return body;
+    const out: Record<string, unknown> = {};
+    if (isObject(body.history)) {
+      const storeId = str(body.history.storeId) ?? SEED_IDS.mainStore;
+      out.history = generateCashHistory(ctx.state, storeId, Math.min(num(body.history.count) ?? 0, 20000));
+    }
+    if (isObject(body.ownerStores)) {
+      const ownerId = str(body.ownerStores.ownerId) ?? SEED_IDS.users.seller;
+      const count = Math.min(num(body.ownerStores.count) ?? 0, 2000);
+      out.ownerStores = generateOwnerStores(ctx.state, ownerId, count).length;
     }
     return c.json({ ok: true, ...out });
   });
