@@ -37,7 +37,9 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
   productRegistration: placeholder("Registrar Producto"),
   posSale: placeholder("Venta en Local (POS)"),
   orderManagement: placeholder("Pedidos en Vivo"),
-  cashManagement: placeholder("Control de Caja"),
+  cashManagement: lazy(() =>
+    import("@/views/seller/cash/CashManagementView").then((m) => ({ default: m.CashManagementView })),
+  ),
   employeeManagement: placeholder("Mis Colaboradores"),
   storePaymentMethods: placeholder("Métodos de Pago"),
   sellerPlaceholder: Placeholder,

@@ -1,12 +1,8 @@
 // The current cash audit over real HTTP: which replies mean "no open session" and which fail, so a
 // failed read is never shown as a closed till.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
 import { ApiException, ApiService } from "./ApiService";
-import {
-  type RecordingServer,
-  type ScriptedReply,
-  startRecordingServer,
-} from "./api/testing/recordingServer";
 
 let server: RecordingServer;
 let deadBase: string;

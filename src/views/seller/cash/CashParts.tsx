@@ -8,8 +8,8 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useRef } from "react";
+import { PullToRefresh } from "@/widgets/PullToRefresh";
 import { AppColors } from "../../../utils/AppTheme";
-import { CashPullToRefresh } from "./CashPullToRefresh";
 
 /** A label at the left (grey) and its value at the right. */
 export function SummaryRow({
@@ -217,9 +217,9 @@ function ScrollArea({
 }) {
   if (onRefresh)
     return (
-      <CashPullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
         {children}
-      </CashPullToRefresh>
+      </PullToRefresh>
     );
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>

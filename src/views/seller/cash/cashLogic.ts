@@ -1,11 +1,12 @@
 // Rules of the cash screen without React: the cash test, the live difference of the closing
 // dialog, the expense form's check, labels and styles of the audit tabs, the history rows' figures
 // and the consolidated chip. Every session figure itself comes from the backend.
+
+import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import type { CashSessionModel } from "../../../models/CashSessionModel";
 import type { MultiStoreConsolidatedCashModel } from "../../../models/MultiStoreConsolidatedCashModel";
 import { ApiException, displayText } from "../../../services/api/frame";
 import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
-import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "../formErrorText";
 
 /** Offered in this order; the first is preselected. */
 export const EXPENSE_CATEGORIES = [
