@@ -56,7 +56,7 @@ const alert = () => screen.findByRole("alertdialog");
 
 async function closeAlert() {
   const a = await alert();
-  const close = within(a).queryByRole("button", { name: /cerrar/i });
+  const close = within(a).queryByRole("button", { name: "Aceptar" });
   await act(async () => {
     if (close) fireEvent.click(close);
     else DeepLinkService.navigatorKey.current!.pop();

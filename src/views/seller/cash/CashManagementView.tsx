@@ -10,7 +10,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, useScreen } from "../../../navigation";
 import { readAppProvider, useAppProvider } from "../../../providers/useAppProvider";
 import { AppAlert } from "../../../utils/AppAlert";
@@ -36,6 +36,61 @@ const TAB_LABELS = [
 const HISTORY_TAB = 3;
 const REPORT_TAB = 4;
 
+/** Title, refresh action and tab bar; drawn again only when the tab changes, not with each answer. */
+const CashHeader = memo(function CashHeader({
+  tab,
+  tabCount,
+  onSelect,
+  onRefresh,
+  onBack,
+}: {
+  tab: number;
+  tabCount: number;
+  onSelect: (index: number) => void;
+  onRefresh: () => void;
+  onBack: () => void;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{ backgroundColor: AppColors.surface, borderBottom: `1px solid ${AppColors.border}` }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
+        <Tooltip title="Volver">
+          <IconButton aria-label="Volver" onClick={onBack}>
+            <ArrowBackRounded sx={{ fontSize: 20, color: AppColors.textMain }} />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: AppColors.textMain }}>
+          Control de Caja Diaria
+        </Typography>
+        <Tooltip title="Actualizar balance">
+          <IconButton aria-label="Actualizar balance" onClick={onRefresh}>
+            <Refresh sx={{ color: AppColors.textMain }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Tabs
+        value={tab}
+        onChange={(_e, index: number) => onSelect(index)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Secciones de caja"
+      >
+        {TAB_LABELS.slice(0, tabCount).map((label, i) => (
+          <Tab
+            key={label}
+            label={label}
+            id={`cash-tab-${i}`}
+            aria-controls="cash-panel"
+            sx={{ fontWeight: 700 }}
+          />
+        ))}
+      </Tabs>
+    </Box>
+  );
+});
+
 export function CashManagementView() {
   const screen = useScreen();
   const navigator = useNavigator();
@@ -54,16 +109,22 @@ export function CashManagementView() {
     if (owner) void state.loadConsolidated();
   }, [state, owner]);
 
-  const selectTab = (index: number) => {
-    setTab(index);
-    if (index === HISTORY_TAB && screen.mounted) void state.loadHistory();
-    else if (owner && index === REPORT_TAB) void state.loadConsolidated();
-  };
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
 
-  const refresh = () => {
-    if (owner && tab === REPORT_TAB) void state.loadConsolidated();
+  const selectTab = useCallback(
+    (index: number) => {
+      setTab(index);
+      if (index === HISTORY_TAB && screen.mounted) void state.loadHistory();
+      else if (owner && index === REPORT_TAB) void state.loadConsolidated();
+    },
+    [state, owner, screen],
+  );
+
+  const refresh = useCallback(() => {
+    if (owner && tabRef.current === REPORT_TAB) void state.loadConsolidated();
     else void state.loadAudit();
-  };
+  }, [state, owner]);
 
   const loadAudit = useCallback(() => state.loadAudit(), [state]);
   const loadHistory = useCallback(() => state.loadHistory(), [state]);
@@ -117,7 +178,7 @@ export function CashManagementView() {
     );
   }, [navigator, state, screen]);
 
-  const tabCount = owner ? 5 : 4;
+  const close = useCallback(() => screen.close(), [screen]);
   const session = openSessionOf(snap);
 
   const body = () => {
@@ -149,46 +210,13 @@ export function CashManagementView() {
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#F8FAFC" }}>
-      <Box
-        component="header"
-        sx={{ backgroundColor: AppColors.surface, borderBottom: `1px solid ${AppColors.border}` }}
-      >
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
-          <Tooltip title="Volver">
-            <IconButton aria-label="Volver" onClick={() => screen.close()}>
-              <ArrowBackRounded sx={{ fontSize: 20, color: AppColors.textMain }} />
-            </IconButton>
-          </Tooltip>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: AppColors.textMain }}
-          >
-            Control de Caja Diaria
-          </Typography>
-          <Tooltip title="Actualizar balance">
-            <IconButton aria-label="Actualizar balance" onClick={refresh}>
-              <Refresh sx={{ color: AppColors.textMain }} />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Tabs
-          value={tab}
-          onChange={(_e, index: number) => selectTab(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Secciones de caja"
-        >
-          {TAB_LABELS.slice(0, tabCount).map((label, i) => (
-            <Tab
-              key={label}
-              label={label}
-              id={`cash-tab-${i}`}
-              aria-controls="cash-panel"
-              sx={{ fontWeight: 700 }}
-            />
-          ))}
-        </Tabs>
-      </Box>
+      <CashHeader
+        tab={tab}
+        tabCount={owner ? 5 : 4}
+        onSelect={selectTab}
+        onRefresh={refresh}
+        onBack={close}
+      />
       <Box
         id="cash-panel"
         role="tabpanel"
