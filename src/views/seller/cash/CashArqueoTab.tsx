@@ -13,7 +13,7 @@ import { memo, useMemo } from "react";
 import type { CashSessionAuditModel } from "../../../models/CashSessionAuditModel";
 import { AppColors } from "../../../utils/AppTheme";
 import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
-import { type CashRow, cardRow, SummaryRow, sectionRows, WindowedColumn } from "./CashParts";
+import { type CashRow, cardRow, filledButtonSx, SummaryRow, sectionRows, WindowedColumn } from "./CashParts";
 import { CASH_GREEN, DIGITAL_BLUE, EXPENSE_RED, formatTime, isCashMethod, methodColour } from "./cashLogic";
 
 const money = CurrencyFormatter.formatCOP;
@@ -126,30 +126,10 @@ function arqueoRows(audit: CashSessionAuditModel, onExpense: () => void, onClose
 
   const buttons = (
     <Box sx={{ display: "flex", gap: 1.5, px: 2, pb: 2 }}>
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={onExpense}
-        sx={{
-          backgroundColor: EXPENSE_RED,
-          color: "#FFFFFF",
-          fontWeight: 800,
-          "&:hover": { backgroundColor: "#DC2626" },
-        }}
-      >
+      <Button fullWidth variant="contained" onClick={onExpense} sx={filledButtonSx("red")}>
         Registrar Gasto
       </Button>
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={onClose}
-        sx={{
-          backgroundColor: CASH_GREEN,
-          color: "#FFFFFF",
-          fontWeight: 800,
-          "&:hover": { backgroundColor: "#059669" },
-        }}
-      >
+      <Button fullWidth variant="contained" onClick={onClose} sx={filledButtonSx("green")}>
         Cerrar Caja
       </Button>
     </Box>

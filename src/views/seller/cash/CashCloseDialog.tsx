@@ -12,7 +12,7 @@ import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
 import { useCurrencyInput } from "../../../utils/CurrencyInputFormatter";
 import { useFocusOnOpen } from "../../../widgets/useFocusOnOpen";
 import { CashDialogFrame, cancelButtonSx } from "./CashDialogFrame";
-import { SummaryRow } from "./CashParts";
+import { filledButtonSx, SummaryRow } from "./CashParts";
 import { CASH_GREEN, EXPENSE_RED, liveDifference } from "./cashLogic";
 
 const money = CurrencyFormatter.formatCOP;
@@ -51,16 +51,7 @@ export function CashCloseDialog({
           <Button onClick={() => route.close()} sx={cancelButtonSx}>
             Cancelar
           </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            sx={{
-              backgroundColor: EXPENSE_RED,
-              color: "#FFFFFF",
-              fontWeight: 800,
-              "&:hover": { backgroundColor: "#DC2626" },
-            }}
-          >
+          <Button type="submit" variant="contained" sx={filledButtonSx("red")}>
             Cerrar y Finalizar Turno
           </Button>
         </>

@@ -9,6 +9,7 @@ import type { RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
 import { useCurrencyInput } from "../../../utils/CurrencyInputFormatter";
 import { CashDialogFrame, cancelButtonSx } from "./CashDialogFrame";
+import { filledButtonSx } from "./CashParts";
 import { EXPENSE_CATEGORIES, EXPENSE_RED, readExpense } from "./cashLogic";
 
 export function CashExpenseDialog({
@@ -47,16 +48,7 @@ export function CashExpenseDialog({
           <Button onClick={() => route.close()} sx={cancelButtonSx}>
             Cancelar
           </Button>
-          <Button
-            type="submit"
-            variant="contained"
-            sx={{
-              backgroundColor: EXPENSE_RED,
-              color: "#FFFFFF",
-              fontWeight: 800,
-              "&:hover": { backgroundColor: "#DC2626" },
-            }}
-          >
+          <Button type="submit" variant="contained" sx={filledButtonSx("red")}>
             Guardar Gasto
           </Button>
         </>

@@ -10,6 +10,18 @@ import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from 
 import { type ReactNode, type RefObject, useRef } from "react";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
 import { AppColors } from "../../../utils/AppTheme";
+import { CASH_GREEN, EXPENSE_RED } from "./cashLogic";
+
+/** A filled button in one of the screen's two action colours. */
+export function filledButtonSx(colour: "red" | "green") {
+  const [main, hover] = colour === "red" ? [EXPENSE_RED, "#DC2626"] : [CASH_GREEN, "#059669"];
+  return {
+    backgroundColor: main,
+    color: "#FFFFFF",
+    fontWeight: 800,
+    "&:hover": { backgroundColor: hover },
+  } as const;
+}
 
 /** A label at the left (grey) and its value at the right. */
 export function SummaryRow({
