@@ -2,15 +2,14 @@
 // till should hold and closes it against the cash counted. Tabs: the till, the sales audit, the
 // seller breakdown, past closings and (owners only) the consolidated report of all their stores.
 // State and writes live in CashManagementViewState; each tab and dialog has its own file.
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { useNavigator, useScreen } from "../../../navigation";
 import { readAppProvider, useAppProvider } from "../../../providers/useAppProvider";
 import { AppAlert } from "../../../utils/AppAlert";
@@ -51,25 +50,19 @@ const CashHeader = memo(function CashHeader({
   onBack: () => void;
 }) {
   return (
-    <Box
-      component="header"
-      sx={{ backgroundColor: AppColors.surface, borderBottom: `1px solid ${AppColors.border}` }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, minHeight: 56 }}>
-        <Tooltip title="Volver">
-          <IconButton aria-label="Volver" onClick={onBack}>
-            <ArrowBackRounded sx={{ fontSize: 20, color: AppColors.textMain }} />
-          </IconButton>
-        </Tooltip>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: AppColors.textMain }}>
-          Control de Caja Diaria
-        </Typography>
+    <PageTitleBar
+      title="Control de Caja Diaria"
+      titleSize={17}
+      onBack={onBack}
+      divider
+      actions={
         <Tooltip title="Actualizar balance">
           <IconButton aria-label="Actualizar balance" onClick={onRefresh}>
             <Refresh sx={{ color: AppColors.textMain }} />
           </IconButton>
         </Tooltip>
-      </Box>
+      }
+    >
       <Tabs
         value={tab}
         onChange={(_e, index: number) => onSelect(index)}
@@ -87,7 +80,7 @@ const CashHeader = memo(function CashHeader({
           />
         ))}
       </Tabs>
-    </Box>
+    </PageTitleBar>
   );
 });
 

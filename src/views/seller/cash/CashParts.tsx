@@ -8,6 +8,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useRef } from "react";
+import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
 import { AppColors } from "../../../utils/AppTheme";
 import { CASH_GREEN, EXPENSE_RED } from "./cashLogic";
@@ -240,25 +241,12 @@ function ScrollArea({
   );
 }
 
-/** A centred block in the room the tab has. */
+/** A centred block in the room the tab has (scrolling when the phone is short). */
 export function Centered({ children }: { children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        p: 3,
-        gap: 1.5,
-      }}
-    >
+    <CenteredMessage gap={1.5} sx={{ minHeight: 0, overflowY: "auto", p: 3 }}>
       {children}
-    </Box>
+    </CenteredMessage>
   );
 }
 
