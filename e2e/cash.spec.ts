@@ -14,11 +14,26 @@ test.use({
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
+  // The store's announcements, already read, would cover the home and the pages above it.
+  const seller = await (
+    await request.post("/api/auth/login", { data: { usernameOrEmail: "vendedor", password: "Vendedor123" } })
+  ).json();
+  const auth = { Authorization: `Bearer ${seller.token}` };
+  const pending = await (
+    await request.get(`/api/stores/${MAIN_STORE}/announcements/pending`, { headers: auth })
+  ).json();
+  for (const a of pending as { id: string }[]) {
+    await request.post(`/api/stores/${MAIN_STORE}/announcements/${a.id}/ack`, { headers: auth });
+  }
 });
 
 const ACCOUNTS = { vendedor: "Vendedor123", empleado: "Empleado123" } as const;
 
-async function openCash(page: Page, username: keyof typeof ACCOUNTS = "vendedor") {
+async function openCash(
+  page: Page,
+  username: keyof typeof ACCOUNTS = "vendedor",
+  via: "Control de Caja" | "Ver Caja" = "Control de Caja",
+) {
   await page.goto("/");
   await page
     .getByRole("navigation", { name: "Navegación principal" })
@@ -27,7 +42,7 @@ async function openCash(page: Page, username: keyof typeof ACCOUNTS = "vendedor"
   await page.getByLabel("Usuario o Correo Electrónico").fill(username);
   await page.getByLabel("Contraseña", { exact: true }).fill(ACCOUNTS[username]);
   await page.getByRole("button", { name: "Iniciar Sesión", exact: true }).click();
-  await page.getByRole("button", { name: "Control de Caja", exact: true }).click();
+  await page.getByRole("button", { name: via, exact: true }).click();
   await expect(page.getByRole("heading", { name: "Control de Caja Diaria" })).toBeVisible();
 }
 
@@ -123,7 +138,7 @@ test("a collaborator with the cash key sees four tabs and never asks for the own
   page.on("request", (r) => {
     if (r.url().includes("/consolidated")) reports.push(r.url());
   });
-  await openCash(page, "empleado");
+  await openCash(page, "empleado", "Ver Caja");
   await expect(page.getByText("EFECTIVO ESPERADO EN CAJA")).toBeVisible();
   await expect(page.getByRole("tab")).toHaveText([
     "Arqueo & Caja",

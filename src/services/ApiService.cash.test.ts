@@ -2,7 +2,7 @@
 // failed read is never shown as a closed till.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
-import { ApiException, ApiService } from "./ApiService";
+import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
 
 let server: RecordingServer;
 let deadBase: string;
@@ -57,10 +57,14 @@ describe("getCurrentCashAudit", () => {
     [
       "an HTML 200",
       { body: "<html>proxy</html>", contentType: "text/html" },
-      (e) => expect(e).toBeInstanceOf(SyntaxError),
+      (e) => expect(e).toBeInstanceOf(UnexpectedReplyException),
     ],
-    ["a 200 list", { body: [1, 2] }, (e) => expect(e).toBeInstanceOf(Error)],
-    ["a session of the wrong type", { body: { session: { id: 5 } } }, (e) => expect(e).toBeInstanceOf(Error)],
+    ["a 200 list", { body: [1, 2] }, (e) => expect(e).toBeInstanceOf(UnexpectedReplyException)],
+    [
+      "a session of the wrong type",
+      { body: { session: { id: 5 } } },
+      (e) => expect(e).toBeInstanceOf(UnexpectedReplyException),
+    ],
   ])("%s fails", async (_label, reply, check) => {
     server.reply(reply);
     const error = await audit().then(
@@ -73,6 +77,6 @@ describe("getCurrentCashAudit", () => {
 
   it("a failed connection fails", async () => {
     ApiService.apiBaseUrl = deadBase;
-    await expect(audit()).rejects.toBeInstanceOf(TypeError);
+    await expect(audit()).rejects.toBeInstanceOf(ConnectionException);
   });
 });

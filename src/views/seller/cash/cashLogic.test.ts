@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CashSessionModel } from "../../../models/CashSessionModel";
 import { MultiStoreConsolidatedCashModel } from "../../../models/MultiStoreConsolidatedCashModel";
-import { ApiException } from "../../../services/api/frame";
+import { ApiException, ConnectionException } from "../../../services/api/frame";
 import {
   activeStoresChip,
   cashErrorText,
@@ -125,6 +125,10 @@ describe("error texts", () => {
     [
       new ApiException("Ya hay una caja abierta en este puesto."),
       "Exception: Ya hay una caja abierta en este puesto.",
+    ],
+    [
+      new ConnectionException(),
+      "No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.",
     ],
     [
       new TypeError("Failed to fetch"),
