@@ -222,6 +222,7 @@ test("at size: 2,000 closings stay windowed; 50 stores' report paints soon after
   // The time from the report's arrival to the frame that shows its chip: the chip's insertion is
   // caught as it happens, the frame after it is the paint.
   await page.evaluate(() => {
+    performance.setResourceTimingBufferSize(10_000);
     const w = window as unknown as { __chipPaint?: Promise<number> };
     w.__chipPaint = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
