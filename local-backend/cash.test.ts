@@ -254,6 +254,9 @@ describe("cash access and listings", () => {
       expect([path, (await call(method, path, { token: daniela, body })).status]).toEqual([path, 403]);
     }
     expect((await call("GET", `/cash/current/${main}`, { token: daniela })).json.id).toBe("cash-hoy");
+    expect(
+      (await call("POST", "/cash/close", { body: { sessionId: "no-existe", closingCashAmount: 0 } })).status,
+    ).toBe(401);
 
     const employee = await login("empleado");
     expect((await call("GET", `/cash/current/${main}/audit`, { token: employee })).status).toBe(200);

@@ -148,6 +148,9 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
 
   const sessionFor = async (c: Ctx) => {
     const state = ctx.state;
+    // Signed in first: a stranger learns nothing about which sessions exist.
+    const me = requireUser(c);
+    if (me instanceof Response) return me;
     const body = await readObject(c);
     if (body instanceof Response) return body;
     const s = state.cashSessions.find((x) => x.id === str(body.sessionId));
