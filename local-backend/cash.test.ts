@@ -204,3 +204,104 @@ describe("cash sessions", () => {
     expect(r.grandTotalSales).toBe(r.grandTotalSalesCash + r.grandTotalSalesDigital);
   });
 });
+
+describe("cash access and listings", () => {
+  const main = SEED_IDS.mainStore;
+
+  it("history lists closings only, the latest first", async () => {
+    const before = (await call("GET", `/cash/history/${main}`, { token: seller })).json;
+    expect(before.map((s: { id: string }) => s.id)).toEqual(["cash-ayer"]);
+    await call("POST", "/cash/close", {
+      token: seller,
+      body: { sessionId: "cash-hoy", closingCashAmount: 1 },
+    });
+    const after = (await call("GET", `/cash/history/${main}`, { token: seller })).json;
+    expect(after.map((s: { id: string; isClosed: boolean }) => [s.id, s.isClosed])).toEqual([
+      ["cash-hoy", true],
+      ["cash-ayer", true],
+    ]);
+  });
+
+  it("a collaborator without a cash key reads the current session only; one with the key works the till", async () => {
+    const created = await call("POST", "/employees", {
+      token: seller,
+      body: {
+        storeId: main,
+        fullName: "Daniela Ruiz",
+        identificationType: "CC",
+        identificationNumber: "",
+        email: "",
+        phoneNumber: "",
+        username: "daniela",
+        password: "Dani123",
+        permissions: ["pos_sale"],
+      },
+    });
+    expect(created.status).toBe(200);
+    const daniela = await login("daniela", "Dani123");
+    const refused: [string, string, unknown][] = [
+      ["GET", `/cash/current/${main}/audit`, undefined],
+      ["GET", `/cash/history/${main}`, undefined],
+      [
+        "POST",
+        "/cash/expense",
+        { sessionId: "cash-hoy", description: "Hielo", amount: 8000, category: "Hielo" },
+      ],
+      ["POST", "/cash/close", { sessionId: "cash-hoy", closingCashAmount: 0 }],
+      ["POST", "/cash/open", { storeId: SEED_IDS.secondStore, openingAmount: 0 }],
+    ];
+    for (const [method, path, body] of refused) {
+      expect([path, (await call(method, path, { token: daniela, body })).status]).toEqual([path, 403]);
+    }
+    expect((await call("GET", `/cash/current/${main}`, { token: daniela })).json.id).toBe("cash-hoy");
+    expect(
+      (await call("POST", "/cash/close", { body: { sessionId: "no-existe", closingCashAmount: 0 } })).status,
+    ).toBe(401);
+
+    const employee = await login("empleado");
+    expect((await call("GET", `/cash/current/${main}/audit`, { token: employee })).status).toBe(200);
+    const expense = await call("POST", "/cash/expense", {
+      token: employee,
+      body: { sessionId: "cash-hoy", description: "Hielo", amount: 8000, category: "Hielo" },
+    });
+    expect(expense.status).toBe(200);
+    // The consolidated report is the owner's alone.
+    expect(
+      (await call("GET", `/cash/owner/${SEED_IDS.users.seller}/consolidated`, { token: employee })).status,
+    ).toBe(403);
+  });
+
+  it("another seller is refused the owner's report", async () => {
+    const registered = await call("POST", "/auth/register", {
+      body: {
+        registrationToken: SEED_IDS.tokens.available,
+        fullName: "Marta Díaz",
+        username: "marta",
+        email: "marta@correo.co",
+        password: "Marta123",
+        storeName: "Empanadas Marta",
+      },
+    });
+    expect(registered.status).toBe(200);
+    const marta = await login("marta", "Marta123");
+    expect(
+      (await call("GET", `/cash/owner/${SEED_IDS.users.seller}/consolidated`, { token: marta })).status,
+    ).toBe(403);
+  });
+
+  it("test mode generates past closings and an owner's stores with open sessions and sales", async () => {
+    const r = await call("POST", "/__test/generate-cash", {
+      body: { history: { count: 30 }, ownerStores: { count: 5 } },
+    });
+    expect(r.json).toMatchObject({ history: 30, ownerStores: 5 });
+    const history = (await call("GET", `/cash/history/${main}`, { token: seller })).json;
+    expect(history).toHaveLength(31);
+    expect(history[0].id).toBe("cash-ayer");
+    expect(history.some((s: { difference: number }) => s.difference < 0)).toBe(true);
+    const report = (await call("GET", `/cash/owner/${SEED_IDS.users.seller}/consolidated`, { token: seller }))
+      .json;
+    expect(report.storesSummary).toHaveLength(7);
+    expect(report.activeStoresCount).toBe(6);
+    expect(report.storesSummary[6].totalSalesCash).toBeGreaterThan(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { forbidden, requireStoreStaff, requireUser } from "../auth";
 import { type App, type BackendContext, type Ctx, fail, num, readObject, str, text } from "../http";
+import { requireStoreAction } from "../staffKeys";
 import { type BackendState, type CashSessionRec, isoBogota, newId } from "../state";
 import { cashSessionJson, cashTotals, orderMoney, sessionOrders } from "../views";
 
@@ -98,6 +99,10 @@ export function auditJson(state: BackendState, s: CashSessionRec) {
   };
 }
 
+function closedTime(s: CashSessionRec): number {
+  return (s.closedAt ?? s.openedAt).getTime();
+}
+
 function openSession(state: BackendState, storeId: string) {
   return state.cashSessions.find((s) => s.storeId === storeId && !s.isClosed);
 }
@@ -111,7 +116,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
   });
 
   app.get("/api/cash/current/:storeId/audit", (c) => {
-    const access = requireStoreStaff(c, ctx.state, c.req.param("storeId"));
+    const access = requireStoreAction(c, ctx.state, c.req.param("storeId"), "cash.manage");
     if (access instanceof Response) return access;
     const s = openSession(ctx.state, access.store.id);
     return c.json(s ? auditJson(ctx.state, s) : null);
@@ -121,7 +126,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const body = await readObject(c);
     if (body instanceof Response) return body;
-    const access = requireStoreStaff(c, state, str(body.storeId));
+    const access = requireStoreAction(c, state, str(body.storeId), "cash.manage");
     if (access instanceof Response) return access;
     const amount = num(body.openingAmount);
     if (amount === null || amount < 0) return fail(c, 400, "El monto de apertura no es válido.");
@@ -143,11 +148,14 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
 
   const sessionFor = async (c: Ctx) => {
     const state = ctx.state;
+    // Signed in first: a stranger learns nothing about which sessions exist.
+    const me = requireUser(c);
+    if (me instanceof Response) return me;
     const body = await readObject(c);
     if (body instanceof Response) return body;
     const s = state.cashSessions.find((x) => x.id === str(body.sessionId));
     if (!s) return fail(c, 404, "Sesión de caja no encontrada.");
-    const access = requireStoreStaff(c, state, s.storeId);
+    const access = requireStoreAction(c, state, s.storeId, "cash.manage");
     if (access instanceof Response) return access;
     if (s.isClosed) return fail(c, 409, "Esta caja ya fue cerrada.");
     return { body, s };
@@ -184,11 +192,12 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
 
   app.get("/api/cash/history/:storeId", (c) => {
     const state = ctx.state;
-    const access = requireStoreStaff(c, state, c.req.param("storeId"));
+    const access = requireStoreAction(c, state, c.req.param("storeId"), "cash.manage");
     if (access instanceof Response) return access;
+    // Closings only, the latest first: the open session is not a closing.
     const list = state.cashSessions
-      .filter((s) => s.storeId === access.store.id)
-      .sort((a, b) => b.openedAt.getTime() - a.openedAt.getTime());
+      .filter((s) => s.storeId === access.store.id && s.isClosed)
+      .sort((a, b) => closedTime(b) - closedTime(a) || b.openedAt.getTime() - a.openedAt.getTime());
     return c.json(list.map((s) => cashSessionJson(state, s)));
   });
 

@@ -1,6 +1,7 @@
 // Control routes for end-to-end tests; mounted only when the server starts in test mode.
 
 import { hashPassword } from "../auth";
+import { generateCashHistory, generateOwnerStores } from "../cashGenerators";
 import type { Fault, FaultBook } from "../faults";
 import { type App, type BackendContext, fail, isObject, num, readObject, str } from "../http";
 import { generateOrders, generateProducts, generateStores, SEED_IDS } from "../seed";
@@ -235,6 +236,24 @@ export function registerTestRoutes(
     const announcements = num(body.announcements);
     if (announcements !== null)
       out.announcements = generateAnnouncements(state, Math.min(announcements, 5000));
+    return c.json({ ok: true, ...out });
+  });
+
+  // Cash screens at size: {"history": {storeId?, count}} past closings, {"ownerStores": {ownerId?, count}}
+  // stores of one owner with open sessions and sales.
+  app.post("/api/__test/generate-cash", async (c) => {
+    const body = await readObject(c);
+    if (body instanceof Response) return body;
+    const out: Record<string, unknown> = {};
+    if (isObject(body.history)) {
+      const storeId = str(body.history.storeId) ?? SEED_IDS.mainStore;
+      out.history = generateCashHistory(ctx.state, storeId, Math.min(num(body.history.count) ?? 0, 20000));
+    }
+    if (isObject(body.ownerStores)) {
+      const ownerId = str(body.ownerStores.ownerId) ?? SEED_IDS.users.seller;
+      const count = Math.min(num(body.ownerStores.count) ?? 0, 2000);
+      out.ownerStores = generateOwnerStores(ctx.state, ownerId, count).length;
+    }
     return c.json({ ok: true, ...out });
   });
 

@@ -43,7 +43,9 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
   ),
   posSale: placeholder("Venta en Local (POS)"),
   orderManagement: placeholder("Pedidos en Vivo"),
-  cashManagement: placeholder("Control de Caja"),
+  cashManagement: lazy(() =>
+    import("@/views/seller/cash/CashManagementView").then((m) => ({ default: m.CashManagementView })),
+  ),
   employeeManagement: placeholder("Mis Colaboradores"),
   storePaymentMethods: placeholder("Métodos de Pago"),
   sellerPlaceholder: Placeholder,

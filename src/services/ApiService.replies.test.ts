@@ -216,9 +216,8 @@ describe("quiet", () => {
     await expect(answered({ status: 500 }, () => ApiService.smartSearchAi("x", 4, -74))).resolves.toBeNull();
   });
 
-  it("the cash audit and history swallow every error", async () => {
+  it("the cash history swallows every error", async () => {
     ApiService.apiBaseUrl = deadBase;
-    await expect(ApiService.getCurrentCashAudit("s1")).resolves.toBeNull();
     await expect(ApiService.getCashSessionHistory("s1")).resolves.toEqual([]);
   });
 });

@@ -17,12 +17,17 @@ export async function getCurrentCashSession(storeId: string): Promise<CashSessio
   return hasSession(reply) ? CashSessionModel.fromJson(parseJson(reply.text)) : null;
 }
 
-/** Never fails: none unless an audit came. */
-export function getCurrentCashAudit(storeId: string): Promise<CashSessionAuditModel | null> {
-  return quietly(null, async () => {
-    const reply = await send({ method: "GET", path: path`/cash/current/${storeId}/audit`, headers: "none" });
-    return hasSession(reply) ? CashSessionAuditModel.fromJson(parseJson(reply.text)) : null;
-  });
+/**
+ * None only when the backend says there is no open session (an empty or "null" 200, a 204, a 404);
+ * any other status, an unreadable body and a failed connection fail, so a screen never mistakes a
+ * failed read for a closed till.
+ */
+export async function getCurrentCashAudit(storeId: string): Promise<CashSessionAuditModel | null> {
+  const reply = await send({ method: "GET", path: path`/cash/current/${storeId}/audit`, headers: "none" });
+  if (reply.status === 204 || reply.status === 404) return null;
+  requireStatus(reply, `Error al consultar la caja (${reply.status})`);
+  if (!hasSession(reply)) return null;
+  return CashSessionAuditModel.fromJson(parseJson(reply.text));
 }
 
 /** A refused cash write fails with the backend's "error" or "message", else the fixed text. */
