@@ -4,6 +4,7 @@
 import { pickupBody } from "../test/orderBodies";
 import { notices, readQr, recordNotifications, resetBackend, STORE } from "./buyerOrderSupport";
 import { type APIRequestContext, expect, type Page, test } from "./fixtures";
+import { readStoreAnnouncements } from "./sellerSupport";
 
 test.use({
   permissions: ["geolocation", "clipboard-read", "clipboard-write"],
@@ -31,18 +32,6 @@ async function signIn(page: Page, username: string, password: string) {
   await page.getByLabel("Usuario o Correo Electrónico").fill(username);
   await page.getByLabel("Contraseña", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Iniciar Sesión", exact: true }).click();
-}
-
-/** The store's announcements, already read, would cover the home. */
-async function readAnnouncements(request: APIRequestContext) {
-  const seller = await (
-    await request.post("/api/auth/login", { data: { usernameOrEmail: "vendedor", password: "Vendedor123" } })
-  ).json();
-  for (const id of ["anuncio-1", "anuncio-2"]) {
-    await request.post(`/api/stores/${seller.storeId}/announcements/${id}/ack`, {
-      headers: { Authorization: `Bearer ${seller.token}` },
-    });
-  }
 }
 
 async function acknowledgedBy(request: APIRequestContext, id: string): Promise<string[]> {
@@ -108,7 +97,7 @@ test("the store QR holds the store's link, copies it, follows a typed base, and 
   page,
   request,
 }) => {
-  await readAnnouncements(request);
+  await readStoreAnnouncements(request);
   await signIn(page, "vendedor", "Vendedor123");
   await home(page).getByRole("button", { name: "Código QR de mi Puesto" }).click();
   let dialog = page.getByRole("dialog", { name: "Código QR de tu Puesto" });
@@ -148,7 +137,7 @@ test("the store QR holds the store's link, copies it, follows a typed base, and 
 });
 
 test("back keeps the session in the buyer shell; signing out ends it", async ({ page, request }) => {
-  await readAnnouncements(request);
+  await readStoreAnnouncements(request);
   await signIn(page, "vendedor", "Vendedor123");
   await home(page).getByRole("button", { name: "Volver a Explorar" }).click();
   const nav = page.getByRole("navigation", { name: "Navegación principal" });
@@ -166,7 +155,7 @@ test("an employee sees only its tiles and read-only cards; an administrator land
   page,
   request,
 }) => {
-  await readAnnouncements(request);
+  await readStoreAnnouncements(request);
   await signIn(page, "empleado", "Empleado123");
   await expect(home(page).getByText("Colaborador (Camilo Rojas)")).toBeVisible();
   // The live orders tile may carry its badge after the label.
