@@ -55,7 +55,11 @@ describe("the seller home", () => {
     await signIn("vendedor", "Vendedor123");
     mountHome();
     expect(screen.getByText("Vendedor Principal (Dueño)")).toBeVisible();
-    expect(await screen.findByText("Caja Abierta: Ventas Hoy $ 12.500")).toBeVisible();
+    await waitFor(() =>
+      expect(screen.getByRole("region", { name: "Caja" })).toHaveTextContent(
+        "Caja Abierta: Ventas Hoy $ 12.500",
+      ),
+    );
     expect(tiles()).toHaveLength(13);
     expect(await screen.findByRole("button", { name: "Pedidos en Vivo, 2" })).toBeVisible();
     expect(screen.queryByRole("button", { name: "Panel de Administrador" })).toBeNull();
