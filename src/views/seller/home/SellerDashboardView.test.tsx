@@ -127,7 +127,7 @@ describe("the seller home", () => {
   });
 });
 
-describe("the live sync's redraws", () => {
+describe("the live sync", () => {
   it("a quiet tick redraws nothing", async () => {
     vi.useFakeTimers();
     const provider = readAppProvider();
@@ -187,5 +187,34 @@ describe("the live sync's redraws", () => {
     });
     expect(renders).toBe(settled);
     state.dispose();
+  });
+
+  it("keeps ticking under a pushed page and in the background, and stops with the home", async () => {
+    vi.useFakeTimers();
+    const provider = readAppProvider();
+    provider.currentUser = AuthUser.fromJson({ token: "t", storeId: "st-1", role: "Seller" });
+    vi.spyOn(provider, "refreshCashSession").mockResolvedValue();
+    vi.spyOn(ApiService, "getStoreProfile").mockResolvedValue(null);
+    vi.spyOn(ApiService, "getPendingAnnouncements").mockResolvedValue([]);
+    const orders = vi.spyOn(ApiService, "getStoreOrders").mockResolvedValue([]);
+    mountHome();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(orders).toHaveBeenCalledTimes(1);
+
+    act(() => void nav().push(<p>Otra página</p>, { name: "Otra" }));
+    fakes.lifecycle.goBackground();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(8000);
+    });
+    expect(orders).toHaveBeenCalledTimes(3);
+
+    fakes.lifecycle.resume();
+    act(() => void nav().resetTo(<p>Explorar</p>, { name: "home" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(12000);
+    });
+    expect(orders).toHaveBeenCalledTimes(3);
   });
 });
