@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "./fixtures";
+import { readStoreAnnouncements } from "./sellerSupport";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 4.711, longitude: -74.0721 } });
 
@@ -90,15 +91,7 @@ test("a seller's sign-in replaces the shell; signing out brings a new shell at E
   page,
   request,
 }) => {
-  // The store's announcements, already read, would cover the home.
-  const seller = await (
-    await request.post("/api/auth/login", { data: { usernameOrEmail: "vendedor", password: "Vendedor123" } })
-  ).json();
-  for (const id of ["anuncio-1", "anuncio-2"]) {
-    await request.post(`/api/stores/${seller.storeId}/announcements/${id}/ack`, {
-      headers: { Authorization: `Bearer ${seller.token}` },
-    });
-  }
+  await readStoreAnnouncements(request);
   await openSignIn(page);
   await signIn(page, "vendedor", "Vendedor123");
   await expect(page.getByRole("main", { name: "Panel del Puesto" })).toBeVisible();

@@ -24,6 +24,10 @@ export function attachBackHandling(store: NavigatorStore): () => void {
   let ignoring = 0;
 
   const sync = () => {
+    // One of our own back steps is still travelling: its popstate syncs again once it has landed
+    // (an entry pushed meanwhile would be the one that step leaves, and the next back would leave
+    // the site).
+    if (ignoring > 0) return;
     const want = store.wantsBackPress;
     if (want && !trapped) {
       history.pushState({ [TRAP]: true }, "");
@@ -38,6 +42,7 @@ export function attachBackHandling(store: NavigatorStore): () => void {
   const onPopState = (event: PopStateEvent) => {
     if (ignoring > 0) {
       ignoring -= 1;
+      sync();
       return;
     }
     if (event.state?.[TRAP] === true) {

@@ -187,9 +187,16 @@ export function CashCard({ session, onOpen }: { session: CashSessionModel | null
     >
       <Icon sx={{ color }} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: "#0F172A" }}>
-        {session
-          ? `Caja Abierta: Ventas Hoy ${CurrencyFormatter.formatCOP(session.totalSalesCash)}`
-          : "Caja Cerrada: Inicia apertura para operar"}
+        {session ? (
+          <>
+            Caja Abierta: Ventas Hoy {/* The amount never breaks between its sign and its digits. */}
+            <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+              {CurrencyFormatter.formatCOP(session.totalSalesCash)}
+            </Box>
+          </>
+        ) : (
+          "Caja Cerrada: Inicia apertura para operar"
+        )}
       </Typography>
       <Button size="small" onClick={onOpen} sx={{ fontWeight: 700, color, flexShrink: 0 }}>
         Ver Caja

@@ -55,7 +55,11 @@ describe("the seller home", () => {
     await signIn("vendedor", "Vendedor123");
     mountHome();
     expect(screen.getByText("Vendedor Principal (Dueño)")).toBeVisible();
-    expect(await screen.findByText("Caja Abierta: Ventas Hoy $ 12.500")).toBeVisible();
+    await waitFor(() =>
+      expect(screen.getByRole("region", { name: "Caja" })).toHaveTextContent(
+        "Caja Abierta: Ventas Hoy $ 12.500",
+      ),
+    );
     expect(tiles()).toHaveLength(13);
     expect(await screen.findByRole("button", { name: "Pedidos en Vivo, 2" })).toBeVisible();
     expect(screen.queryByRole("button", { name: "Panel de Administrador" })).toBeNull();
@@ -123,7 +127,7 @@ describe("the seller home", () => {
   });
 });
 
-describe("the live sync's redraws", () => {
+describe("the live sync", () => {
   it("a quiet tick redraws nothing", async () => {
     vi.useFakeTimers();
     const provider = readAppProvider();
@@ -183,5 +187,34 @@ describe("the live sync's redraws", () => {
     });
     expect(renders).toBe(settled);
     state.dispose();
+  });
+
+  it("keeps ticking under a pushed page and in the background, and stops with the home", async () => {
+    vi.useFakeTimers();
+    const provider = readAppProvider();
+    provider.currentUser = AuthUser.fromJson({ token: "t", storeId: "st-1", role: "Seller" });
+    vi.spyOn(provider, "refreshCashSession").mockResolvedValue();
+    vi.spyOn(ApiService, "getStoreProfile").mockResolvedValue(null);
+    vi.spyOn(ApiService, "getPendingAnnouncements").mockResolvedValue([]);
+    const orders = vi.spyOn(ApiService, "getStoreOrders").mockResolvedValue([]);
+    mountHome();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(orders).toHaveBeenCalledTimes(1);
+
+    act(() => void nav().push(<p>Otra página</p>, { name: "Otra" }));
+    fakes.lifecycle.goBackground();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(8000);
+    });
+    expect(orders).toHaveBeenCalledTimes(3);
+
+    fakes.lifecycle.resume();
+    act(() => void nav().resetTo(<p>Explorar</p>, { name: "home" }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(12000);
+    });
+    expect(orders).toHaveBeenCalledTimes(3);
   });
 });

@@ -199,16 +199,27 @@ function StoreQrCard({
       </Box>
 
       <Box sx={{ mt: 2, display: "flex", gap: 1 }}>
+        {/* The longer label gets the wider share, so neither breaks on a narrow phone. */}
         <Button
-          fullWidth
           variant="outlined"
           startIcon={<Visibility />}
           onClick={preview}
-          sx={{ fontWeight: 700 }}
+          sx={{
+            flex: 3,
+            minWidth: 0,
+            fontWeight: 700,
+            whiteSpace: "nowrap",
+            px: 1,
+            "& .MuiButton-startIcon": { mr: 0.5 },
+          }}
         >
           Probar Vista Web
         </Button>
-        <Button fullWidth variant="contained" onClick={() => route.close()} sx={{ fontWeight: 700 }}>
+        <Button
+          variant="contained"
+          onClick={() => route.close()}
+          sx={{ flex: 2, minWidth: 0, fontWeight: 700 }}
+        >
           Listo
         </Button>
       </Box>
