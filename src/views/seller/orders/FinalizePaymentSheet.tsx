@@ -23,9 +23,9 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from "react";
-import type { OrderModel } from "../../../models/OrderModel";
-import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { OrderModel } from "@/models/OrderModel";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { type SettlementPorts, SettlementSheetState } from "./SettlementSheetState";
 import {
   isExactSplit,

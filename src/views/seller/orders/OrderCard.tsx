@@ -24,9 +24,9 @@ import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, memo, useState } from "react";
-import type { OrderModel } from "../../../models/OrderModel";
-import { ApiService } from "../../../services/ApiService";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { OrderModel } from "@/models/OrderModel";
+import { ApiService } from "@/services/ApiService";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { type CardHandlers, ReadySection, SequentialActions } from "./OrderCardActions";
 import {
   type BannerIcon,

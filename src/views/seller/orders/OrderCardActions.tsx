@@ -14,7 +14,7 @@ import Button from "@mui/material/Button";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import type { ComponentType } from "react";
-import type { OrderModel } from "../../../models/OrderModel";
+import type { OrderModel } from "@/models/OrderModel";
 import { readySection, type StepAction, type StepIcon, sequentialActions } from "./orderQueueLogic";
 
 const STEP_ICONS: Record<StepIcon, ComponentType<SvgIconProps>> = {

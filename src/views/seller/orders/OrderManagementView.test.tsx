@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost } from "@/navigation";
+import { resetPlatform } from "@/platform";
+import { AppProvider } from "@/providers/AppProvider";
+import { setAppProvider } from "@/providers/useAppProvider";
+import { ApiService } from "@/services/ApiService";
+import { DeepLinkService } from "@/services/DeepLinkService";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fakes/index";
 import { withLocalBackend } from "../../../../test/localBackend";
-import { NavigatorHost } from "../../../navigation";
-import { resetPlatform } from "../../../platform";
-import { AppProvider } from "../../../providers/AppProvider";
-import { setAppProvider } from "../../../providers/useAppProvider";
-import { ApiService } from "../../../services/ApiService";
-import { DeepLinkService } from "../../../services/DeepLinkService";
 import { OrderManagementView } from "./OrderManagementView";
 
 const local = withLocalBackend();

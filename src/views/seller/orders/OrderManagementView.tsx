@@ -2,7 +2,6 @@
 // and one card per order (virtualised). State and the workflow live in OrderManagementViewState;
 // the card, its actions, the settlement sheet and the receipt viewer in their own files.
 import AllInclusive from "@mui/icons-material/AllInclusive";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CardGiftcard from "@mui/icons-material/CardGiftcard";
 import DeliveryDining from "@mui/icons-material/DeliveryDining";
 import Refresh from "@mui/icons-material/Refresh";
@@ -21,12 +20,13 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ComponentType, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import type { OrderModel } from "../../../models/OrderModel";
-import { useNavigator, useScreen } from "../../../navigation";
-import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
-import { readAppProvider } from "../../../providers/useAppProvider";
-import { AppAlert } from "../../../utils/AppAlert";
-import { CenteredMessage } from "../../../widgets/CenteredMessage";
+import type { OrderModel } from "@/models/OrderModel";
+import { useNavigator, useScreen } from "@/navigation";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { readAppProvider } from "@/providers/useAppProvider";
+import { AppAlert } from "@/utils/AppAlert";
+import { CenteredMessage } from "@/widgets/CenteredMessage";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { showFinalizePaymentModal } from "./FinalizePaymentSheet";
 import { OrderCard } from "./OrderCard";
 import type { CardHandlers } from "./OrderCardActions";
@@ -81,33 +81,18 @@ function makePorts(
 
 function TitleBar({ onBack, onRefresh }: { onBack: () => void; onRefresh: () => void }) {
   return (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        px: 0.5,
-        minHeight: 60,
-        backgroundColor: "#FFFFFF",
-        borderBottom: "1px solid #E2E8F0",
-        flexShrink: 0,
-      }}
-    >
-      <Tooltip title="Volver">
-        <IconButton aria-label="Volver" onClick={onBack}>
-          <ArrowBack sx={{ color: "#0F172A" }} />
-        </IconButton>
-      </Tooltip>
-      <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: "#0F172A" }}>
-        Pedidos en Vivo &amp; Cocina
-      </Typography>
-      <Tooltip title="Actualizar pedidos">
-        <IconButton aria-label="Actualizar pedidos" onClick={onRefresh}>
-          <Refresh sx={{ color: "#0F172A" }} />
-        </IconButton>
-      </Tooltip>
-    </Box>
+    <PageTitleBar
+      title="Pedidos en Vivo & Cocina"
+      onBack={onBack}
+      divider
+      actions={
+        <Tooltip title="Actualizar pedidos">
+          <IconButton aria-label="Actualizar pedidos" onClick={onRefresh}>
+            <Refresh sx={{ color: "#0F172A" }} />
+          </IconButton>
+        </Tooltip>
+      }
+    />
   );
 }
 

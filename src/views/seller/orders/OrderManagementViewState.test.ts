@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AuthUser } from "@/models/AuthUser";
+import { OrderModel } from "@/models/OrderModel";
+import { ApiService } from "@/services/ApiService";
 import { withLocalBackend } from "../../../../test/localBackend";
-import type { AuthUser } from "../../../models/AuthUser";
-import { OrderModel } from "../../../models/OrderModel";
-import { ApiService } from "../../../services/ApiService";
 import { OrderManagementViewState, type OrderQueuePorts, type ReadyChoice } from "./OrderManagementViewState";
 
 const local = withLocalBackend();

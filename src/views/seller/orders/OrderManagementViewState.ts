@@ -1,9 +1,9 @@
 // The order queue's state and its workflow outside React: the load (a refusal keeps what is
 // shown), the delivery filter, and every step of a card — status changes with their messages,
 // marking ready, the item prompt and deletion. Dialogs and sheets come in through the ports.
-import type { AuthUser } from "../../../models/AuthUser";
-import type { OrderModel } from "../../../models/OrderModel";
-import { ApiService } from "../../../services/ApiService";
+import type { AuthUser } from "@/models/AuthUser";
+import type { OrderModel } from "@/models/OrderModel";
+import { ApiService } from "@/services/ApiService";
 import {
   type DeliveryFilterKey,
   isDispatchable,

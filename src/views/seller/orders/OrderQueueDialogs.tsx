@@ -12,9 +12,9 @@ import Chip from "@mui/material/Chip";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import type { OrderModel } from "../../../models/OrderModel";
-import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { OrderModel } from "@/models/OrderModel";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import type { ReadyChoice } from "./OrderManagementViewState";
 import { itemChipText, shortOrderCode } from "./orderQueueLogic";
 

@@ -9,10 +9,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, useRef, useState, type WheelEvent } from "react";
-import type { OrderModel } from "../../../models/OrderModel";
-import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
-import { ApiService } from "../../../services/ApiService";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { OrderModel } from "@/models/OrderModel";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { ApiService } from "@/services/ApiService";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { canConfirmPayment, shortOrderCode } from "./orderQueueLogic";
 
 const MIN_SCALE = 1;

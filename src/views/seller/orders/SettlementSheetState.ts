@@ -1,12 +1,12 @@
 // The settlement sheet's state, made afresh each time it opens: the chosen method, the split's two
 // money fields and wallet, the receipt photo, and the confirmation (photo upload, then the
 // settlement request). A failure keeps every choice and the photo for another try.
-import type { AuthUser } from "../../../models/AuthUser";
-import type { OrderModel } from "../../../models/OrderModel";
-import type { PhotoSource, PickedPhoto } from "../../../platform/photoPicker";
-import { ApiService } from "../../../services/ApiService";
-import { applyCurrencyEdit } from "../../../utils/CurrencyInputFormatter";
-import { PhotoPickSettings } from "../../../utils/PhotoPickSettings";
+import type { AuthUser } from "@/models/AuthUser";
+import type { OrderModel } from "@/models/OrderModel";
+import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
+import { ApiService } from "@/services/ApiService";
+import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
+import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { alertErrorText } from "./queueErrors";
 import {
   initialSplitTexts,

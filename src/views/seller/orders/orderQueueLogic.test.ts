@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderModel } from "../../../models/OrderModel";
+import { OrderModel } from "@/models/OrderModel";
 import {
   canConfirmPayment,
   countForFilter,

@@ -1,7 +1,7 @@
 // Rules of the store's order queue without React: which orders are finished, the queue order,
 // the delivery filters and their counts, the badges and banners of a card, and the step buttons
 // each card offers. The settlement's rules live in settlementLogic.
-import type { OrderModel } from "../../../models/OrderModel";
+import type { OrderModel } from "@/models/OrderModel";
 
 /** Only these two end an order here; "Rechazado" stays among the active ones. */
 export function isFinishedOrder(status: string): boolean {

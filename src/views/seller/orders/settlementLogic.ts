@@ -1,7 +1,7 @@
 // Rules of the cash-on-delivery settlement without React: the methods and wallets, the split's
 // two money fields and how each fills in the other, the checks before sending, and the body.
-import type { JsonObject } from "../../../models/json";
-import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import type { JsonObject } from "@/models/json";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 
 export type SettlementMethod = "Cash" | "Nequi" | "BreB" | "Daviplata" | "BankTransfer" | "SplitPayment";
 export type SplitWallet = "Nequi" | "BreB" | "Daviplata" | "BankTransfer";
