@@ -13,6 +13,15 @@ const GIFT = "0a6b3e58-cccc-4e33-a003-000000000007";
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
   expect((await request.post("/api/__test/clear-faults")).ok()).toBe(true);
+  // The store's announcements, already read, would cover the seller's home.
+  const seller = await (
+    await request.post("/api/auth/login", { data: { usernameOrEmail: "vendedor", password: "Vendedor123" } })
+  ).json();
+  for (const id of ["anuncio-1", "anuncio-2"]) {
+    await request.post(`/api/stores/${STORE}/announcements/${id}/ack`, {
+      headers: { Authorization: `Bearer ${seller.token}` },
+    });
+  }
 });
 
 async function openQueue(page: Page): Promise<Locator> {
