@@ -2,6 +2,7 @@
 // buyer's order, the cash-on-delivery settlement with a transfer photo, the receipt viewer,
 // deletion, a refused reload, a collaborator without the key, and a queue of 2,000 orders.
 import { type APIRequestContext, expect, type Locator, type Page, test } from "./fixtures";
+import { readStoreAnnouncements } from "./sellerSupport";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,15 +14,7 @@ const GIFT = "0a6b3e58-cccc-4e33-a003-000000000007";
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
   expect((await request.post("/api/__test/clear-faults")).ok()).toBe(true);
-  // The store's announcements, already read, would cover the seller's home.
-  const seller = await (
-    await request.post("/api/auth/login", { data: { usernameOrEmail: "vendedor", password: "Vendedor123" } })
-  ).json();
-  for (const id of ["anuncio-1", "anuncio-2"]) {
-    await request.post(`/api/stores/${STORE}/announcements/${id}/ack`, {
-      headers: { Authorization: `Bearer ${seller.token}` },
-    });
-  }
+  await readStoreAnnouncements(request);
 });
 
 async function openQueue(page: Page): Promise<Locator> {
