@@ -204,3 +204,63 @@ describe("order status", () => {
     );
   });
 });
+
+describe("the store's order queue", () => {
+  const cod = "4f8c2a91-cccc-4e33-a003-000000000005";
+
+  it("an employee reads and works the queue only with the keys for it", async () => {
+    const owner = await login("vendedor");
+    const setKeys = (permissions: string[]) =>
+      call("PUT", `/employees/${SEED_IDS.users.employee}/permissions`, {
+        token: owner,
+        body: { employeeId: SEED_IDS.users.employee, permissions },
+      });
+    const asEmployee = async () => {
+      const token = await login("empleado");
+      return {
+        read: (await call("GET", `/orders/store/${main}`, { token })).status,
+        step: (
+          await call("PATCH", `/orders/${cod}/status`, {
+            token,
+            body: { newStatus: "PaymentReceived", customMessage: null },
+          })
+        ).status,
+        remove: (await call("DELETE", `/orders/${cod}-x`, { token })).status,
+      };
+    };
+    await setKeys(["products_view", "cash_management"]);
+    expect(await asEmployee()).toEqual({ read: 403, step: 403, remove: 404 });
+    expect(
+      (await call("POST", `/orders/${cod}/finalize-payment`, { token: await login("empleado"), body: {} }))
+        .status,
+    ).toBe(403);
+    expect(t.b.state.orders.find((o) => o.id === cod)!.status).toBe("PendingVerification");
+    // The counter's history reads the orders, but only the queue's keys move them.
+    await setKeys(["pos_sale"]);
+    expect(await asEmployee()).toMatchObject({ read: 200, step: 403 });
+    await setKeys(["manage_orders"]);
+    expect(await asEmployee()).toMatchObject({ read: 200, step: 200 });
+  });
+
+  it("a settlement records the token's user as receiver, whatever the body names", async () => {
+    const r = await call("POST", `/orders/${cod}/finalize-payment`, {
+      token: await login("empleado"),
+      body: {
+        actualPaymentMethod: "Cash",
+        isSplitPayment: false,
+        cashAmount: 22000.0,
+        digitalAmount: 0.0,
+        digitalPaymentMethod: null,
+        receivedByUserId: SEED_IDS.users.seller,
+        receivedByName: "Rosa Martínez",
+      },
+    });
+    expect(r.status).toBe(200);
+    expect(t.b.state.orders.find((o) => o.id === cod)).toMatchObject({
+      status: "Delivered",
+      actualPaymentMethod: "Cash",
+      paidByName: "Camilo Rojas",
+      paidByRole: "Colaborador",
+    });
+  });
+});

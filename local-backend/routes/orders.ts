@@ -1,4 +1,4 @@
-import { requireStoreStaff, worksAt } from "../auth";
+import { worksAt } from "../auth";
 import {
   type App,
   type BackendContext,
@@ -13,6 +13,7 @@ import {
   text,
 } from "../http";
 import { blankOrder } from "../seed";
+import { requireStoreAction } from "../staffKeys";
 import {
   type BackendState,
   findStore,
@@ -193,7 +194,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
 
   app.get("/api/orders/store/:storeId", (c) => {
     const state = ctx.state;
-    const access = requireStoreStaff(c, state, c.req.param("storeId"));
+    const access = requireStoreAction(c, state, c.req.param("storeId"), "orders.read");
     if (access instanceof Response) return access;
     const status = c.req.query("status");
     const statuses = status ? status.split(",").map((s) => s.trim()) : null;
@@ -226,7 +227,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const o = findOrder(state, c.req.param("orderId"));
     if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreStaff(c, state, o.storeId);
+    const access = requireStoreAction(c, state, o.storeId, "orders.write");
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;
@@ -239,7 +240,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const o = findOrder(state, c.req.param("orderId"));
     if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreStaff(c, state, o.storeId);
+    const access = requireStoreAction(c, state, o.storeId, "orders.write");
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;
@@ -266,8 +267,9 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     o.status = "Delivered";
     o.lastNotificationMessage = "Pedido entregado y pago recibido. ¡Gracias por tu compra!";
     o.updatedAt = new Date();
-    const receiver = text(body.receivedByName) ?? access.user.fullName;
-    markPaid(state, o, receiver, roleLabel(access.user));
+    // The money was received by whoever holds the token; the body's receiver fields are accepted
+    // but never trusted.
+    markPaid(state, o, access.user.fullName, roleLabel(access.user));
     return c.json(orderJson(state, o));
   });
 
@@ -275,7 +277,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     const state = ctx.state;
     const o = findOrder(state, c.req.param("orderId"));
     if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreStaff(c, state, o.storeId);
+    const access = requireStoreAction(c, state, o.storeId, "orders.write");
     if (access instanceof Response) return access;
     if (!o.paidAt && o.status !== "Cancelled" && o.status !== "Rechazado") restock(state, o, 1);
     state.orders.splice(state.orders.indexOf(o), 1);

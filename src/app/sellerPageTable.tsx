@@ -42,7 +42,9 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
     })),
   ),
   posSale: placeholder("Venta en Local (POS)"),
-  orderManagement: placeholder("Pedidos en Vivo"),
+  orderManagement: lazy(() =>
+    import("@/views/seller/orders/OrderManagementView").then((m) => ({ default: m.OrderManagementView })),
+  ),
   cashManagement: lazy(() =>
     import("@/views/seller/cash/CashManagementView").then((m) => ({ default: m.CashManagementView })),
   ),

@@ -168,6 +168,14 @@ describe("the seller's writes", () => {
     });
     expect(later.map((o) => o.id)).toContain(order.id);
   });
+
+  it("a refused order list is told apart from an empty store; the quiet variant gives none", async () => {
+    await signIn("fogon", "Vecino123");
+    expect(await ApiService.loadStoreOrders(MAIN_STORE)).toEqual({ kind: "refused", status: 403 });
+    expect(await ApiService.getStoreOrders(MAIN_STORE)).toEqual([]);
+    const own = await ApiService.loadStoreOrders("st-fogon-abuela");
+    expect(own.kind === "loaded" && own.orders.length).toBeGreaterThan(0);
+  });
 });
 
 describe("every seeded read is what its reader takes", () => {

@@ -19,7 +19,7 @@ export {
   UnexpectedReplyException,
 } from "./api/frame";
 export type { PickedImage } from "./api/media";
-export type { OrderLookup } from "./api/orders";
+export type { OrderLookup, StoreOrderFilters, StoreOrdersLoad } from "./api/orders";
 export type { StoreProfileChanges } from "./api/stores";
 
 const { isActiveOf: _isActiveOf, ...employeeOps } = employees;

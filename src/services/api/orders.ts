@@ -45,16 +45,24 @@ export async function getOrderById(orderId: string): Promise<OrderModel | null> 
   return result.kind === "found" ? result.order : null;
 }
 
-/** A refusal gives an empty list; a transport error or an unreadable 200 reaches the caller. */
-export async function getStoreOrders(
+export interface StoreOrderFilters {
+  status?: string | null;
+  fromDate?: Date | null;
+  toDate?: Date | null;
+  deliveryType?: string | null;
+}
+
+/** A store's orders, or the status with which the backend refused them. */
+export type StoreOrdersLoad = { kind: "loaded"; orders: OrderModel[] } | { kind: "refused"; status: number };
+
+/**
+ * Like getStoreOrders, but a refusal is told apart from an empty store: the order queue keeps what
+ * it shows instead of emptying itself. A transport error or an unreadable 200 reaches the caller.
+ */
+export async function loadStoreOrders(
   storeId: string,
-  filters: {
-    status?: string | null;
-    fromDate?: Date | null;
-    toDate?: Date | null;
-    deliveryType?: string | null;
-  } = {},
-): Promise<OrderModel[]> {
+  filters: StoreOrderFilters = {},
+): Promise<StoreOrdersLoad> {
   const q = query([
     ["status", filters.status ? filters.status : undefined],
     ["fromDate", filters.fromDate ? filters.fromDate.toISOString() : undefined],
@@ -62,8 +70,17 @@ export async function getStoreOrders(
     ["deliveryType", filters.deliveryType ? filters.deliveryType : undefined],
   ]);
   const reply = await send({ method: "GET", path: path`/orders/store/${storeId}` + q, headers: "none" });
-  if (reply.status !== 200) return [];
-  return readList(parseJson(reply.text), OrderModel.fromJson, "OrderModel");
+  if (reply.status !== 200) return { kind: "refused", status: reply.status };
+  return { kind: "loaded", orders: readList(parseJson(reply.text), OrderModel.fromJson, "OrderModel") };
+}
+
+/** A refusal gives an empty list; a transport error or an unreadable 200 reaches the caller. */
+export async function getStoreOrders(
+  storeId: string,
+  filters: StoreOrderFilters = {},
+): Promise<OrderModel[]> {
+  const load = await loadStoreOrders(storeId, filters);
+  return load.kind === "loaded" ? load.orders : [];
 }
 
 export async function updateOrderStatus(
