@@ -169,6 +169,6 @@ test("an employee sees only its tiles and read-only cards; an administrator land
   await home(page).getByRole("button", { name: "Cerrar Sesión" }).click();
 
   await signIn(page, "admin", "Admin123");
-  await expect(page.getByRole("heading", { name: "Panel de Administración" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Panel de Administrador" })).toBeVisible();
   await expect(home(page)).toHaveCount(0);
 });
