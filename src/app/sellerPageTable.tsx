@@ -41,7 +41,9 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
       default: m.ProductRegistrationView,
     })),
   ),
-  posSale: placeholder("Venta en Local (POS)"),
+  posSale: lazy(() =>
+    import("@/views/seller/pointOfSale/PosSaleView").then((m) => ({ default: m.PosSaleView })),
+  ),
   orderManagement: placeholder("Pedidos en Vivo"),
   cashManagement: lazy(() =>
     import("@/views/seller/cash/CashManagementView").then((m) => ({ default: m.CashManagementView })),
