@@ -3,8 +3,23 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from ".
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** The seller's session token, as the backend gives it. */
+async function sellerToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post("/api/auth/login", {
+    data: { usernameOrEmail: "vendedor", password: "Vendedor123" },
+  });
+  return (await reply.json()).token;
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
+  // The store's announcements, already read, would cover the home.
+  const token = await sellerToken(request);
+  for (const id of ["anuncio-1", "anuncio-2"]) {
+    await request.post(`/api/stores/${MAIN.id}/announcements/${id}/ack`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  }
 });
 
 /** Signs in as the store's owner and opens the counter from the seller's home. */
@@ -147,13 +162,7 @@ test("Bre-B, a transfer needing its photo, and a product no longer in the catalo
   // The product is paused while an account holds it.
   await add(pos, "Gaseosa");
   await add(pos, "Arepa de Queso");
-  const token = (
-    await (
-      await request.post("/api/auth/login", {
-        data: { usernameOrEmail: "vendedor", password: "Vendedor123" },
-      })
-    ).json()
-  ).token;
+  const token = await sellerToken(request);
   const paused = await request.patch(`/api/products/${MAIN.id}-p08/toggle-active`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -188,7 +197,11 @@ test("a page left during a delayed charge, and a charge whose answer is lost, ea
   // Every answer is lost until cleared: the browser's own resend of the post is lost as well.
   await fault(request, { route: "/orders", method: "POST", dropAfter: true, times: -1 });
   await (await chargeWith(page, pos, "Nequi")).getByRole("button", { name: /^COBRAR/ }).click();
-  await acceptError(page, "Error al Registrar Venta", "No se pudo completar la operación: Exception: ");
+  await acceptError(
+    page,
+    "Error al Registrar Venta",
+    "No se pudo completar la operación: No se pudo conectar con el servidor.",
+  );
   await expect(chip(pos, /^Cliente 1, 1 •/)).toBeVisible();
   expect(await placedOrders(request)).toHaveLength(2);
   expect((await request.post("/api/__test/clear-faults")).ok()).toBe(true);

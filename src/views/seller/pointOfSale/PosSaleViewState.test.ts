@@ -230,7 +230,9 @@ describe("charging", () => {
     await cartOf(state, [[QUESO, 1]]);
     local.backend.inject("/orders", { dropAfter: true, method: "POST" });
     expect(await processSale(state)).toBe("failed");
-    expect(alerts.at(-1)?.[2]).toMatch(/^No se pudo completar la operación: Exception: No se pudo conectar/);
+    expect(alerts.at(-1)?.[2]).toBe(
+      "No se pudo completar la operación: No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.",
+    );
     expect(state.cartItemCount).toBe(1);
     await settle();
 

@@ -23,7 +23,7 @@ export const ChargeLimits = { uploadMs: 30_000, postMs: 30_000 };
 
 class TimeLimitError extends Error {
   constructor() {
-    super("Tiempo de espera agotado");
+    super("El servidor tardó demasiado en responder. Intenta de nuevo.");
     this.name = "TimeLimitError";
   }
 }
@@ -36,12 +36,15 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-/** The client's own failures whole ("Exception: …"); a browser's text never reaches the seller. */
+/**
+ * The client's own failures as they read ("Exception: …", or the request frame's Spanish sentence
+ * for a lost connection); a browser's or parser's text never reaches the seller.
+ */
 export function saleErrorText(error: unknown): string {
   if (error instanceof ApiException) return error.toString();
-  if (error instanceof TimeLimitError) return `Exception: ${error.message}`;
-  if (error instanceof TypeError) return `Exception: ${CONNECTION_ERROR_TEXT}`;
-  return `Exception: ${UNREADABLE_REPLY_TEXT}`;
+  if (error instanceof TimeLimitError) return error.message;
+  if (error instanceof TypeError) return CONNECTION_ERROR_TEXT;
+  return UNREADABLE_REPLY_TEXT;
 }
 
 export type ChargeOutcome = "sold" | "refused" | "failed" | "abandoned" | "busy" | "noStore";
