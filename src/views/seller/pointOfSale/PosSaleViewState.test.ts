@@ -225,6 +225,24 @@ describe("charging", () => {
     expect(alerts).toEqual([]);
   });
 
+  it("units added while the charge is on its way stay open after it", async () => {
+    const state = await openCounter();
+    await cartOf(state, [[QUESO, 2]]);
+    local.backend.inject("/orders", { delayMs: 200, method: "POST" });
+    const charge = processSale(state);
+    state.addToCart(product(state, QUESO));
+    state.addToCart(product(state, GASEOSA));
+    expect(await charge).toBe("sold");
+    const [order] = await local.createdOrders();
+    expect(order!.body.items).toEqual([{ productId: QUESO, quantity: 2 }]);
+    expect([...state.cart]).toEqual([
+      [QUESO, 1],
+      [GASEOSA, 1],
+    ]);
+    await settle();
+    expect(stored()["Cliente 1"].cart).toEqual({ [QUESO]: 1, [GASEOSA]: 1 });
+  });
+
   it("a lost answer keeps the account and its key: the retry, even after a restart, makes no second order", async () => {
     const state = await openCounter();
     await cartOf(state, [[QUESO, 1]]);

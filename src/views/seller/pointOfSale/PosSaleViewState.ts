@@ -11,8 +11,6 @@ import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import {
   accountMode,
   DINE_IN_CUSTOMERS,
-  decodeOpenAccounts,
-  encodeOpenAccounts,
   FIRST_DINE_IN,
   FIRST_TAKEAWAY,
   isTakeawayName,
@@ -21,7 +19,7 @@ import {
   TAKEAWAY_CUSTOMERS,
   withNameBeforeLast,
 } from "./openAccountsLogic";
-import { type OpenAccountsStore, openAccountsStore } from "./openAccountsStore";
+import { PosAccountsStorage } from "./posAccountsStorage";
 import {
   canAddOne,
   cartItemCount,
@@ -80,11 +78,7 @@ export class PosSaleViewState {
   lastTakeawayCustomer = FIRST_TAKEAWAY;
   tab = 0;
 
-  readonly store: OpenAccountsStore | null;
-  private readonly storedText: Promise<string | null> | null;
-  /** Accounts charged (here or by an earlier page) since the stored value was read. */
-  private readonly closedSinceRead = new Set<string>();
-  private stopListening: () => void = () => {};
+  readonly storage: PosAccountsStorage;
   private visibleCache: {
     products: ProductModel[];
     categoryId: string | null;
@@ -95,11 +89,7 @@ export class PosSaleViewState {
   private _version = 0;
 
   constructor(readonly ports: PosPorts) {
-    const storeId = this.storeId;
-    this.store = storeId ? openAccountsStore(storeId) : null;
-    // Read first, so that no write of this page lands before the stored value is known.
-    this.storedText = this.store ? this.store.read() : null;
-    if (this.store) this.stopListening = this.store.onAccountClosed((name) => this.accountClosed(name));
+    this.storage = new PosAccountsStorage(this);
   }
 
   // ---- change notification ----------------------------------------------------------------
@@ -209,7 +199,7 @@ export class PosSaleViewState {
   }
 
   dispose(): void {
-    this.stopListening();
+    this.storage.dispose();
   }
 
   async loadCatalog(): Promise<void> {
@@ -340,7 +330,8 @@ export class PosSaleViewState {
     this.changed();
   }
 
-  private addName(mode: ServiceMode, name: string): void {
+  /** A name joins its mode's chips just before the last one. */
+  addAccountName(mode: ServiceMode, name: string): void {
     if (mode === "DineIn") this.dineInCustomers = withNameBeforeLast(this.dineInCustomers, name);
     else this.takeawayCustomers = withNameBeforeLast(this.takeawayCustomers, name);
   }
@@ -349,7 +340,7 @@ export class PosSaleViewState {
   submitCustomerName(): void {
     const name = this.customerNameText.trim();
     if (name === "") return;
-    this.addName(this.serviceMode, name);
+    this.addAccountName(this.serviceMode, name);
     this.switchCustomer(name);
     this.changed();
   }
@@ -358,7 +349,7 @@ export class PosSaleViewState {
   createAccount(text: string, dialogMode: ServiceMode): boolean {
     const name = text.trim();
     if (name === "") return false;
-    this.addName(dialogMode, name);
+    this.addAccountName(dialogMode, name);
     this.switchCustomer(name);
     this.changed();
     void this.ports.alerts.success(MODE_TEXTS[dialogMode].createdTitle, `Cuenta abierta para "${name}".`);
@@ -382,64 +373,14 @@ export class PosSaleViewState {
 
   // ---- the stored form ---------------------------------------------------------------------
 
-  private encode(): string {
-    if (this.cart.size === 0) this.openAccounts.delete(this.currentCustomer);
-    else {
-      this.openAccounts.set(this.currentCustomer, new Map(this.cart));
-      this.accountServiceModes.set(this.currentCustomer, this.serviceMode);
-    }
-    return encodeOpenAccounts(
-      { accounts: this.openAccounts, modes: this.accountServiceModes, chargeKeys: this.chargeKeys },
-      new Date(),
-    );
-  }
-
   /** Unawaited by its callers; each write takes the maps as they are when it runs. */
   savePersistedAccounts(): Promise<void> {
-    if (!this.store) return Promise.resolve();
-    return this.store.write(() => this.encode());
+    return this.storage.save();
   }
 
-  /**
-   * Brings back the accounts stored on the device, once, after the first frame. Accounts touched
-   * on this page before it ran, and accounts charged meanwhile, keep what this page knows.
-   */
-  async loadPersistedAccounts(): Promise<void> {
-    if (!this.storedText) return;
-    const text = await this.storedText;
-    if (!text || !this.shown) return;
-    const restored = decodeOpenAccounts(text, this.takeawayCustomers);
-    if (!restored) return;
-    const touched = new Map(this.openAccounts);
-    const touchedModes = new Map(this.accountServiceModes);
-    this.openAccounts = new Map();
-    this.accountServiceModes = new Map();
-    for (const { name, mode } of restored.names) {
-      if (this.closedSinceRead.has(name)) continue;
-      const cart = restored.accounts.get(name);
-      if (cart) this.openAccounts.set(name, cart);
-      this.accountServiceModes.set(name, mode);
-      const key = restored.chargeKeys.get(name);
-      if (key) this.chargeKeys.set(name, key);
-      this.addName(mode, name);
-    }
-    for (const [name, cart] of touched) this.openAccounts.set(name, cart);
-    for (const [name, mode] of touchedModes) this.accountServiceModes.set(name, mode);
-    if (this.cart.size === 0) this.cart = new Map(this.openAccounts.get(this.currentCustomer) ?? []);
-    const mode = this.accountServiceModes.get(this.currentCustomer);
-    if (mode) this.serviceMode = mode;
-    this.changed();
-  }
-
-  /** A charged account leaves memory as it left the device. */
-  private accountClosed(name: string): void {
-    this.closedSinceRead.add(name);
-    this.openAccounts.delete(name);
-    this.accountServiceModes.delete(name);
-    this.chargeKeys.delete(name);
-    if (name === this.currentCustomer) this.cart = new Map();
-    this.changed();
-    void this.savePersistedAccounts();
+  /** Brings back the accounts stored on the device, once, after the first frame. */
+  loadPersistedAccounts(): Promise<void> {
+    return this.storage.restore();
   }
 
   // ---- charge inputs -----------------------------------------------------------------------

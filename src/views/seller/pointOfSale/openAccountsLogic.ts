@@ -82,6 +82,19 @@ export function withNameBeforeLast(list: readonly string[], name: string): reado
   return [...list.slice(0, at), name, ...list.slice(at)];
 }
 
+/**
+ * What stays open of an account once a charge of `charged` went through: the units added while
+ * the charge was on its way were not charged, so they are not lost with it.
+ */
+export function remainderAfterCharge(cart: PosCart, charged: PosCart): Map<string, number> {
+  const left = new Map<string, number>();
+  for (const [id, q] of cart) {
+    const rest = q - (charged.get(id) ?? 0);
+    if (rest >= 1) left.set(id, rest);
+  }
+  return left;
+}
+
 export const OPEN_ACCOUNTS_KEY_PREFIX = "pos_open_accounts_";
 
 export function openAccountsKey(storeId: string): string {

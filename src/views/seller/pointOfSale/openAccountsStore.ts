@@ -2,12 +2,15 @@
 // Reads and writes of a store run one after another in call order, so the last write wins and
 // no write lands before a restore has read the stored value. A charged account is taken out
 // here, whether or not a counter page is still shown, and every open page of that store is told.
+
+import { isJsonObject } from "@/models/json";
 import { platform } from "../../../platform";
-import { openAccountsKey } from "./openAccountsLogic";
+import { openAccountsKey, remainderAfterCharge } from "./openAccountsLogic";
+import type { PosCart } from "./posCounterLogic";
 
 export class OpenAccountsStore {
   private chain: Promise<unknown> = Promise.resolve();
-  private readonly closedListeners = new Set<(name: string) => void>();
+  private readonly closedListeners = new Set<(name: string, charged: PosCart) => boolean>();
 
   constructor(readonly storeId: string) {}
 
@@ -49,18 +52,31 @@ export class OpenAccountsStore {
   }
 
   /**
-   * A charged account leaves the stored form at once; an open page of the store drops it too.
-   * Works on the stored text alone, so it needs no page.
+   * A charged account leaves the stored form at once (but for units added after the charge was
+   * sent). An open page of the store takes it out of its memory and writes its form; with none
+   * the stored text is changed here, so it needs no page. Resolves once it is stored.
    */
-  closeAccount(name: string): Promise<void> {
-    for (const listener of [...this.closedListeners]) listener(name);
+  closeAccount(name: string, charged: PosCart): Promise<void> {
+    let written = false;
+    for (const listener of [...this.closedListeners]) written = listener(name, charged) || written;
     return this.queue(async () => {
+      if (written) return;
       try {
         const text = await platform.preferences.getString(this.key);
         if (!text) return;
         const json: unknown = JSON.parse(text);
-        if (typeof json !== "object" || json === null || Array.isArray(json) || !(name in json)) return;
-        delete (json as Record<string, unknown>)[name];
+        if (!isJsonObject(json) || !(name in json)) return;
+        const member = json[name];
+        const cart = new Map<string, number>();
+        if (isJsonObject(member) && isJsonObject(member.cart)) {
+          for (const [id, q] of Object.entries(member.cart)) if (typeof q === "number") cart.set(id, q);
+        }
+        const left = remainderAfterCharge(cart, charged);
+        if (left.size === 0 || !isJsonObject(member)) delete json[name];
+        else {
+          member.cart = Object.fromEntries(left);
+          delete member.chargeKey;
+        }
         await platform.preferences.setString(this.key, JSON.stringify(json));
       } catch (error) {
         console.debug(`[PosSaleView] no se cerró la cuenta guardada: ${String(error)}`);
@@ -68,7 +84,8 @@ export class OpenAccountsStore {
     });
   }
 
-  onAccountClosed(listener: (name: string) => void): () => void {
+  /** The listener gives true when it has written the form without the account itself. */
+  onAccountClosed(listener: (name: string, charged: PosCart) => boolean): () => void {
     this.closedListeners.add(listener);
     return () => {
       this.closedListeners.delete(listener);

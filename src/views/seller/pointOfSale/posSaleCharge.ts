@@ -75,6 +75,7 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
   state.isProcessingSale = true;
   const account = state.currentCustomer;
   const photo = state.receiptImage;
+  const charged = new Map(state.cart);
   const body = buildCounterOrderBody({
     storeId,
     nameField: state.customerNameText,
@@ -103,7 +104,7 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
     }
     const order = await withLimit(ApiService.createOrder(body, key), ChargeLimits.postMs);
     // Sold: the account leaves the device now, before anything else and whatever the page does.
-    const closed = state.store?.closeAccount(account);
+    const closed = state.storage.store?.closeAccount(account, charged);
     if (state.shown) void provider.refreshCashSession(storeId);
     const change = changeDue(method, total, cash);
     await closed;
