@@ -273,7 +273,7 @@ function PosCartSheet({ state, route }: { state: PosSaleViewState; route: RouteH
             state.clearCart();
             route.close();
           }}
-          sx={{ fontWeight: 800 }}
+          sx={{ fontWeight: 800, color: AppColors.error }}
         >
           Vaciar
         </Button>
