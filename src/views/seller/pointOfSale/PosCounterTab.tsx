@@ -78,7 +78,9 @@ function CategoryChips({ state }: { state: PosSaleViewState }) {
 function ProductArea({ state }: { state: PosSaleViewState }) {
   const loading = usePosSlice(state, (s) => s.isLoadingCatalog);
   const products = usePosSlice(state, (s) => s.visibleProducts);
-  if (loading) {
+  const loaded = usePosSlice(state, (s) => s.products.length > 0);
+  // The reload after each sale keeps the grid (and its scroll) in place of a spinner.
+  if (loading && !loaded) {
     return (
       <CenteredMessage>
         <CircularProgress aria-label="Cargando catálogo" />
