@@ -254,6 +254,18 @@ test("the counter's history: a sale in the totals, out of them once cancelled; t
   await pos.getByRole("combobox", { name: "Servicio" }).click();
   await page.getByRole("option", { name: "🍽️ En Lugar" }).click();
   await dineIn;
+
+  // One day picked: that day from its first to its last second, Bogotá time, sent in UTC.
+  const yesterday = new Date(Date.now() - (5 + 24) * 3600_000).toISOString().slice(0, 10);
+  const next = new Date(Date.parse(yesterday) + 24 * 3600_000).toISOString().slice(0, 10);
+  const picked = page.waitForRequest((r) => r.url().includes(`fromDate=${yesterday}T05%3A00%3A00.000Z`));
+  await pos.getByRole("button", { name: /^Período: / }).click();
+  const range = page.getByRole("dialog", { name: "Rango de fechas" });
+  await range.getByLabel("Desde").fill(yesterday);
+  await range.getByLabel("Hasta").fill(yesterday);
+  await range.getByRole("button", { name: "Aplicar" }).click();
+  expect(new URL((await picked).url()).searchParams.get("toDate")).toBe(`${next}T04:59:59.999Z`);
+  await expect(pos.getByRole("button", { name: "Ayer" })).toHaveAttribute("aria-pressed", "true");
 });
 
 /** A small PNG made by the browser itself. */
