@@ -6,6 +6,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Lets the route run (its change is made), then drops the connection: the answer is lost. */
+  dropAfter?: boolean;
   /** How many calls it affects (default 1; -1 = until cleared). */
   times?: number;
   /** Only requests with this method (default any). */
@@ -57,10 +59,16 @@ export class FaultBook {
       const fault = this.take(c.req.method, c.req.path);
       if (!fault) return next();
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.drop) {
+      const dropConnection = () => {
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
         incoming?.socket?.destroy();
         return new Response(null, { status: 599 });
+      };
+      if (fault.drop) return dropConnection();
+      if (fault.dropAfter) {
+        await next();
+        c.res = dropConnection();
+        return;
       }
       if (fault.status === undefined) return next();
       const body =

@@ -10,6 +10,10 @@ import { OrderModel } from "../src/models/OrderModel";
 import { ProductModel } from "../src/models/ProductModel";
 import { ApiService } from "../src/services/ApiService";
 import { filterProducts } from "../src/views/seller/catalogue/productListLogic";
+import {
+  counterProducts,
+  filterProducts as filterCounterProducts,
+} from "../src/views/seller/pointOfSale/posCounterLogic";
 
 const PRODUCTS = 5000;
 const ORDERS = 2000;
@@ -122,6 +126,15 @@ async function main() {
       readList(JSON.parse(ordersText), OrderModel.fromJson, "OrderModel"),
     );
 
+    // The counter's search: each keystroke filters the whole catalogue again.
+    const counter = counterProducts(catalog.products);
+    const counterTyped = "arepa de q";
+    let counterKeys = 0;
+    const counterSearch = await timeRounds(() => {
+      counterKeys = (counterKeys % counterTyped.length) + 1;
+      filterCounterProducts(counter, null, counterTyped.slice(0, counterKeys));
+    });
+
     const kb = (text: string) => `${(Buffer.byteLength(text) / 1024).toFixed(0)} KB`;
     console.log(
       `Backend client benchmark (Node ${process.version}, ${ROUNDS} rounds after ${WARMUP} warm-up)`,
@@ -149,6 +162,9 @@ async function main() {
     console.log(
       `  per order in the readers: ${((ordersReaders.median / orders.length) * 1000).toFixed(2)} µs`,
     );
+    console.log("");
+    console.log(`Point of sale: ${counter.length} active products`);
+    console.log(row("  search keystroke (filter, budget 100 ms)", counterSearch));
     console.log("");
     console.log("Whole call = request, the stand-in building its answer, transport, reading and records.");
   } finally {

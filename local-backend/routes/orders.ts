@@ -80,6 +80,11 @@ function buildOrder(c: Ctx, state: BackendState, body: Record<string, unknown>):
   if (counter && !(user && (user.role === "Admin" || worksAt(user, store)))) {
     return fail(c, 403, "Solo el personal del puesto registra ventas en el local.");
   }
+  if (counter) {
+    // A collaborator sells at the counter only with its point-of-sale key.
+    const access = requireStoreAction(c, state, store.id, "orders.counterSale");
+    if (access instanceof Response) return access;
+  }
   if (!counter && !store.isOpen) {
     return fail(c, 400, "Esta tienda cerró sus pedidos recientemente. No es posible completar la compra.");
   }

@@ -41,7 +41,9 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
       default: m.ProductRegistrationView,
     })),
   ),
-  posSale: placeholder("Venta en Local (POS)"),
+  posSale: lazy(() =>
+    import("@/views/seller/pointOfSale/PosSaleView").then((m) => ({ default: m.PosSaleView })),
+  ),
   orderManagement: lazy(() =>
     import("@/views/seller/orders/OrderManagementView").then((m) => ({ default: m.OrderManagementView })),
   ),
