@@ -25,17 +25,6 @@ export function errorFullText(error: unknown): string {
 
 // ---- store profile -------------------------------------------------------------------------
 
-export function bannerName(user: AuthUser, store: StoreModel | null): string {
-  if (store) return store.storeName;
-  return user.storeName ?? "Mi Puesto";
-}
-
-/** The description to show, or null for the placeholder. */
-export function bannerDescription(store: StoreModel | null): string | null {
-  const text = store?.description?.trim() ?? "";
-  return text === "" ? null : text;
-}
-
 export interface StoreProfileStart {
   storeId: string;
   name: string;
