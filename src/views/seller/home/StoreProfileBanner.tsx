@@ -26,13 +26,18 @@ export function bannerName(user: AuthUser, store: StoreModel | null): string {
   return user.storeName ?? "Mi Puesto";
 }
 
+/** The description to show; empty for the placeholder (spaces alone count as none). */
+export function bannerDescription(store: StoreModel | null): string {
+  return store?.description?.trim() ?? "";
+}
+
 export function StoreProfileBanner({ state, user }: StoreProfileBannerProps) {
   const provider = useAppProvider();
   const screen = useScreen();
   const navigator = useNavigator();
   const onOpen = () => showStoreProfileDialog({ state, provider, screen, navigator });
   const store = state.store;
-  const description = store?.description?.trim() ?? "";
+  const description = bannerDescription(store);
   return (
     <Box
       component="section"

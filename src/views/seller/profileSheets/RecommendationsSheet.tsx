@@ -8,7 +8,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ProductModel } from "@/models/ProductModel";
 import type { RouteHandle } from "@/navigation/types";
@@ -22,6 +22,17 @@ import { type SheetsApi, switchRecommendation } from "./sheetFlows";
 
 const ROW_HEIGHT = 72;
 const ROW_GAP = 8;
+/** Before the first layout (and in a test's document) a screenful of rows. */
+const FALLBACK_RECT: Rect = { width: 360, height: 600 };
+
+/** A list without a size yet (still rising, or no layout at all) keeps the last one it had. */
+function observeSizedRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  let last = FALLBACK_RECT;
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) last = rect;
+    cb(last);
+  });
+}
 
 const CountBadge = memo(function CountBadge({ count }: { count: number }) {
   return (
@@ -142,8 +153,8 @@ export function RecommendationsSheet({
     estimateSize: () => ROW_HEIGHT + ROW_GAP,
     getItemKey: (i) => shown[i]!.id,
     overscan: 6,
-    // Before the first layout (and in a test's document) a screenful of rows.
-    initialRect: { width: 360, height: 600 },
+    initialRect: FALLBACK_RECT,
+    observeElementRect: observeSizedRect,
   });
 
   return (
