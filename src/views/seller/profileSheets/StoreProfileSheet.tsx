@@ -84,7 +84,7 @@ export function StoreProfileSheet({
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <Box sx={{ position: "relative", width: 90, height: 90, mx: "auto" }}>
           {picked ? (
-            <StoreLogo logo={null} src={pickedUrl} size={90} alt="Nuevo logo del puesto" />
+            <StoreLogo logo={null} src={pickedUrl} size={90} alt="Nuevo logo del puesto" icon="image" />
           ) : (
             <StoreLogo logo={start.currentLogo} size={90} alt="Logo del puesto" />
           )}
