@@ -1,7 +1,7 @@
 import { forbidden, requireStoreStaff } from "../auth";
 import { distanceKm, matchingZone, parseZones } from "../geo";
 import { type App, type BackendContext, bool, fail, isObject, num, readJson, readObject, str } from "../http";
-import { staffMay } from "../staffKeys";
+import { requireStoreAction, staffMay } from "../staffKeys";
 import { findStore, newId, type PaymentMethodRec } from "../state";
 import { announcementJson, paymentMethodJson, storeJson, storeStats } from "../views";
 
@@ -115,7 +115,7 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
   });
 
   app.put("/api/stores/:storeId/customer-popup", async (c) => {
-    const access = requireStoreStaff(c, ctx.state, c.req.param("storeId"));
+    const access = requireStoreAction(c, ctx.state, c.req.param("storeId"), "store.popup");
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;

@@ -3,6 +3,7 @@
 import { showFullscreenLocationPicker } from "@/views/buyer/locationPicker/FullscreenLocationPickerDialog";
 import { DigitalReceiptDialog } from "@/views/buyer/receipt/DigitalReceiptDialog";
 import { ServiceRequestDialog } from "@/views/buyer/serviceQuotation/ServiceQuotationRequestDialog";
+import { ProfileSheets } from "@/views/seller/profileSheets/ProfileSheets";
 import { StoreQrDialog } from "@/views/seller/storeQr/StoreQrDialog";
 import type { Overlays } from "./pageProps";
 
@@ -11,4 +12,8 @@ export const overlayTable: Overlays = {
   serviceQuotation: (navigator, caller, store) => ServiceRequestDialog.show(navigator, caller, store),
   locationPicker: (navigator, params) => showFullscreenLocationPicker(params, navigator),
   storeQr: (navigator, storeId, storeName) => StoreQrDialog.show(navigator, { storeId, storeName }),
+  storeProfile: (navigator, args) => ProfileSheets.storeProfile(navigator, args),
+  customerPopup: (navigator, args) => ProfileSheets.customerPopup(navigator, args),
+  recommendations: (navigator, args) => ProfileSheets.recommendations(navigator, args),
+  accountData: (navigator, args) => ProfileSheets.accountData(navigator, args),
 };

@@ -1,6 +1,7 @@
 // What each screen opened by name takes and gives back. The page table (pageTable.tsx) and the
 // open* functions (routes.tsx) speak these shapes, so neither needs the screens' own modules.
 import type { ReactNode } from "react";
+import type { AuthUser } from "@/models/AuthUser";
 import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
 import type { OrderModel } from "@/models/OrderModel";
 import type { ProductModel } from "@/models/ProductModel";
@@ -111,6 +112,32 @@ export interface ShellTabs {
   signIn(props: SignInTabProps): ReactNode;
 }
 
+/** What a settings sheet of the seller home takes when it opens (its values are read once). */
+export interface StoreSheetArgs {
+  /** The home: alerts of a save go over it, and nothing shows once it has left the stack. */
+  home: AlertCaller;
+  user: AuthUser;
+  /** The home's store record; none before its first load. */
+  store: StoreModel | null;
+}
+
+export interface StoreProfileSheetArgs extends StoreSheetArgs {
+  /** The store the backend answered: it becomes the home's record. */
+  onSaved(store: StoreModel): void;
+}
+
+export interface CustomerPopupSheetArgs extends StoreSheetArgs {
+  /** Reloads the home's store record. */
+  reloadStore(storeId: string): Promise<void>;
+}
+
+export interface AccountDataDialogArgs {
+  home: AlertCaller;
+  user: AuthUser;
+  /** Makes the saved values the session user. */
+  setUser(user: AuthUser): void;
+}
+
 /** Dialogs and sheets that are opened over a page and resolve when they close. */
 export interface Overlays {
   digitalReceipt(navigator: NavigatorHandle, sources: DigitalReceiptSources): Promise<void>;
@@ -121,4 +148,8 @@ export interface Overlays {
   ): Promise<LocationPickerResult | undefined>;
   /** The store's link as a QR code; resolves when the dialog has closed. */
   storeQr(navigator: NavigatorHandle, storeId: string, storeName: string): Promise<void>;
+  storeProfile(navigator: NavigatorHandle, args: StoreProfileSheetArgs): Promise<void>;
+  customerPopup(navigator: NavigatorHandle, args: CustomerPopupSheetArgs): Promise<void>;
+  recommendations(navigator: NavigatorHandle, args: StoreSheetArgs): Promise<void>;
+  accountData(navigator: NavigatorHandle, args: AccountDataDialogArgs): Promise<void>;
 }

@@ -146,5 +146,10 @@ export const pageTable: PageTable = {
       import("./overlayTable").then((m) => m.overlayTable.serviceQuotation(...args)),
     locationPicker: (...args) => import("./overlayTable").then((m) => m.overlayTable.locationPicker(...args)),
     storeQr: (...args) => import("./overlayTable").then((m) => m.overlayTable.storeQr(...args)),
+    storeProfile: (...args) => import("./overlayTable").then((m) => m.overlayTable.storeProfile(...args)),
+    customerPopup: (...args) => import("./overlayTable").then((m) => m.overlayTable.customerPopup(...args)),
+    recommendations: (...args) =>
+      import("./overlayTable").then((m) => m.overlayTable.recommendations(...args)),
+    accountData: (...args) => import("./overlayTable").then((m) => m.overlayTable.accountData(...args)),
   },
 };

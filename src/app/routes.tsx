@@ -8,6 +8,8 @@ import type { NavigatorHandle } from "@/navigation/types";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import type { AlertCaller } from "@/utils/AppAlert";
 import type {
+  AccountDataDialogArgs,
+  CustomerPopupSheetArgs,
   DigitalReceiptSources,
   FullscreenLocationPickerParams,
   LocationPickerResult,
@@ -16,6 +18,8 @@ import type {
   ProductDetailViewProps,
   ShellTabs,
   StorefrontHomeViewProps,
+  StoreProfileSheetArgs,
+  StoreSheetArgs,
   StoresMapProps,
 } from "./pageProps";
 
@@ -177,6 +181,46 @@ export function openStoreQrDialog(
   const nav = rootNavigator(navigator);
   if (!nav) return Promise.resolve();
   return AppPages.overlays.storeQr(nav, storeId, storeName);
+}
+
+/** The home's "Logo y Perfil de mi Puesto" sheet; resolves when it has closed. */
+export function openStoreProfileSheet(
+  args: StoreProfileSheetArgs,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.storeProfile(nav, args);
+}
+
+/** The home's customer popup sheet; resolves when it has closed. */
+export function openCustomerPopupSheet(
+  args: CustomerPopupSheetArgs,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.customerPopup(nav, args);
+}
+
+/** The home's recommendations sheet ("Sin Puesto Asignado" over the home without a store). */
+export function openRecommendationsSheet(
+  args: StoreSheetArgs,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.recommendations(nav, args);
+}
+
+/** The account data dialog, after its registration load; resolves when it has closed. */
+export function openAccountDataDialog(
+  args: AccountDataDialogArgs,
+  navigator?: NavigatorHandle | null,
+): Promise<void> {
+  const nav = rootNavigator(navigator);
+  if (!nav) return Promise.resolve();
+  return AppPages.overlays.accountData(nav, args);
 }
 
 /** The legal page on a tab (0 terms, 1 privacy). */

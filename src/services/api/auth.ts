@@ -6,6 +6,7 @@ import { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import { isJsonObject, type JsonObject } from "@/models/json";
 import {
   ApiException,
+  ApiStatusException,
   debugLog,
   displayText,
   expectObject,
@@ -13,7 +14,7 @@ import {
   messageChainFailure,
   parseJson,
   redact,
-  replyFieldFailure,
+  replyText,
   requireStatus,
   send,
 } from "./frame";
@@ -50,7 +51,11 @@ export async function registerSeller(signUp: JsonObject): Promise<AuthUser> {
 
 export async function updateMyAccount(account: JsonObject): Promise<AuthUser> {
   const reply = await send({ method: "PUT", path: "/auth/profile", headers: "default", json: account });
-  if (reply.status !== 200) replyFieldFailure(reply, ["error"], "Error al actualizar datos de cuenta");
+  // The status travels with the text: a refusal of the data itself is told from other failures.
+  if (reply.status !== 200) {
+    const text = replyText(reply, ["error"]);
+    throw new ApiStatusException(text ?? "Error al actualizar datos de cuenta", reply.status, text);
+  }
   return AuthUser.fromJson(parseJson(reply.text));
 }
 

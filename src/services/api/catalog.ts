@@ -6,12 +6,14 @@ import { isJsonObject, type JsonObject, readList } from "@/models/json";
 import { ProductModel } from "@/models/ProductModel";
 import { SmartSearchResultModel } from "@/models/SmartSearchResultModel";
 import {
+  ApiStatusException,
   expectObject,
   lenientFieldFailure,
   parseJson,
   path,
   query,
   quietly,
+  replyText,
   requireStatus,
   send,
 } from "./frame";
@@ -21,17 +23,24 @@ export interface StoreCatalog {
   products: ProductModel[];
 }
 
-/** A refusal gives two empty lists; a transport error reaches the caller. */
+/**
+ * A refusal gives two empty lists (or, with `refusalRaises`, fails: a caller that acts on what is
+ * missing from the list must not take a refusal for an empty catalogue); a transport error reaches
+ * the caller.
+ */
 export async function getStoreCatalog(
   storeId: string,
-  options: { categoryId?: string | null; includeInactive?: boolean } = {},
+  options: { categoryId?: string | null; includeInactive?: boolean; refusalRaises?: boolean } = {},
 ): Promise<StoreCatalog> {
   const q = query([
     ["includeInactive", String(options.includeInactive ?? false)],
     ["categoryId", options.categoryId ?? undefined],
   ]);
   const reply = await send({ method: "GET", path: path`/products/catalog/${storeId}` + q, headers: "none" });
-  if (reply.status !== 200) return { categories: [], products: [] };
+  if (reply.status !== 200) {
+    if (!options.refusalRaises) return { categories: [], products: [] };
+    throw new ApiStatusException("Error al cargar catálogo", reply.status, replyText(reply));
+  }
   const json = expectObject(parseJson(reply.text), "catalog");
   if (!Array.isArray(json.categories)) throw new TypeError('El catálogo no trae la lista "categories"');
   const categories = json.categories.map((c) => CategoryModel.fromJson(c));

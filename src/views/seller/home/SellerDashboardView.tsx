@@ -12,7 +12,6 @@ import {
   openPosSale,
   openProductList,
   openProductRegistration,
-  openSellerPlaceholder,
   openStorefront,
   openStorePaymentMethods,
   openStoreQrDialog,
@@ -33,6 +32,12 @@ import { CoverageSection } from "./CoverageSection";
 import { HomeAppBar } from "./HomeAppBar";
 import { CashCard, DeliveryStatusCard, OpenStatusCard } from "./HomeStatusCards";
 import { HomeTileGrid } from "./HomeTileGrid";
+import {
+  showCustomerPopupConfigDialog,
+  showEditProfileDialog,
+  showRecommendationsManagementDialog,
+  showStoreProfileDialog,
+} from "./homeSheets";
 import { SellerDashboardViewState, type SellerHomePorts } from "./SellerDashboardViewState";
 import { StoreProfileBanner } from "./StoreProfileBanner";
 import { homeGates, qrStoreName, type TileId, visibleTiles } from "./sellerHomeLogic";
@@ -116,20 +121,21 @@ export function SellerDashboardContent({ state }: { state: SellerDashboardViewSt
     void resetToBuyerShell(navigator);
   };
 
+  const sheets = { state, provider, screen, navigator };
   const tileActions: Record<TileId, () => void> = {
     products: () => void openProductList(navigator),
     registerProduct: () => void openProductRegistration(null, navigator),
     pointOfSale: () => void openPosSale(navigator),
     liveOrders: () => void openOrderManagement(navigator),
     cash: () => void openCashManagement(navigator),
-    logoProfile: () => void openSellerPlaceholder("Logo y Perfil", navigator),
+    logoProfile: () => showStoreProfileDialog(sheets),
     employees: () => void openEmployeeManagement(navigator),
     storefront: openShop,
     qrCode: openQr,
     paymentMethods: () => void openStorePaymentMethods(navigator),
-    popup: () => void openSellerPlaceholder("Popup Promocional", navigator),
-    recommendations: () => void openSellerPlaceholder("Recomendaciones", navigator),
-    accountData: () => void openSellerPlaceholder("Mis Datos de Cuenta", navigator),
+    popup: () => showCustomerPopupConfigDialog(sheets),
+    recommendations: () => showRecommendationsManagementDialog(sheets),
+    accountData: () => showEditProfileDialog(sheets),
     adminPanel: () => void openAdminDashboard(navigator),
     newSubadmin: () => void openAdminDashboard(navigator, 0),
   };
