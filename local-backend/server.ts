@@ -159,5 +159,10 @@ export async function startLocalBackend(
         });
       },
     );
+    // A client keeps its idle connections for a while; the server must not close one first, or a
+    // request sent on it at that moment is lost as a dropped connection.
+    const http = server as unknown as { keepAliveTimeout: number; headersTimeout: number };
+    http.keepAliveTimeout = 65_000;
+    http.headersTimeout = 66_000;
   });
 }

@@ -91,6 +91,7 @@ const operations: Record<string, () => Promise<unknown>> = {
   lookupOrder: () => ApiService.lookupOrder("o1"),
   getOrderById: () => ApiService.getOrderById("o1"),
   getStoreOrders: () => ApiService.getStoreOrders("s1"),
+  loadStoreOrders: () => ApiService.loadStoreOrders("s1"),
   updateOrderStatus: () => ApiService.updateOrderStatus("o1", "Delivered"),
   finalizeOrderPayment: () => ApiService.finalizeOrderPayment("o1", { paymentMethod: "Efectivo" }),
   deleteOrder: () => ApiService.deleteOrder("o1"),
