@@ -1,20 +1,10 @@
 // The scrolling list of cards of the users and tokens tabs: only the cards in view are built.
 import Box from "@mui/material/Box";
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
+import { FALLBACK_LIST_RECT, observeRectKeepingLast } from "@/widgets/virtualList";
 
-/** Used until the list has a layout (and in tests, which have none). */
-const FALLBACK_RECT: Rect = { width: 390, height: 700 };
 const GAP = 10;
-
-/** Keeps the last real size while the list has none (a hidden tab). */
-function observeRectKeepingLast(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) last = rect;
-    cb(last);
-  });
-}
 
 export function AdminCardList<T>(props: {
   items: readonly T[];
@@ -31,7 +21,7 @@ export function AdminCardList<T>(props: {
     estimateSize: () => estimate,
     getItemKey: (index) => (items[index] === undefined ? index : props.itemKey(items[index], index)),
     overscan: 3,
-    initialRect: FALLBACK_RECT,
+    initialRect: FALLBACK_LIST_RECT,
     observeElementRect: observeRectKeepingLast,
     measureElement: (el) => {
       const h = el.getBoundingClientRect().height;

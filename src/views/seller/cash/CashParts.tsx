@@ -6,10 +6,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useRef } from "react";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
+import { FALLBACK_LIST_RECT, measureOr, observeRectKeepingLast } from "@/widgets/virtualList";
 import { AppColors } from "../../../utils/AppTheme";
 import { CASH_GREEN, EXPENSE_RED } from "./cashLogic";
 
@@ -153,22 +154,7 @@ export function sectionRows(args: {
   });
 }
 
-/** Used until the column has a layout (and in tests, which have none). */
-const FALLBACK_RECT: Rect = { width: 390, height: 700 };
 const ESTIMATED_ROW = 56;
-
-function observeRectKeepingLast(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) last = rect;
-    cb(last);
-  });
-}
-
-function measureRow(el: Element): number {
-  const h = el.getBoundingClientRect().height;
-  return h > 0 ? h : ESTIMATED_ROW;
-}
 
 /** A tab's scrolling column: only the rows near the view are mounted; pulled down it refreshes. */
 export function WindowedColumn({
@@ -187,9 +173,9 @@ export function WindowedColumn({
     estimateSize: () => ESTIMATED_ROW,
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 6,
-    initialRect: FALLBACK_RECT,
+    initialRect: FALLBACK_LIST_RECT,
     observeElementRect: observeRectKeepingLast,
-    measureElement: measureRow,
+    measureElement: measureOr(ESTIMATED_ROW),
     paddingStart: 16,
     paddingEnd: 24,
   });

@@ -16,7 +16,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { openProductRegistration } from "@/app/routes";
 import { useNavigator, useScreen } from "@/navigation";
@@ -27,6 +27,7 @@ import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
+import { FALLBACK_LIST_RECT, measureOr, observeRectKeepingLast } from "@/widgets/virtualList";
 import { ProductCard, type ProductCardActions } from "./ProductCard";
 import { type ProductListPorts, ProductListViewState } from "./ProductListViewState";
 
@@ -40,23 +41,8 @@ function makePorts(screen: RouteHandle, navigator: NavigatorHandle): ProductList
   };
 }
 
-/** Used until the list has a layout (and in tests, which have none). */
-const FALLBACK_RECT: Rect = { width: 390, height: 700 };
 const ESTIMATED_CARD = 170;
 const GAP = 12;
-
-function observeRectKeepingLast(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) last = rect;
-    cb(last);
-  });
-}
-
-function measureCard(el: Element): number {
-  const h = el.getBoundingClientRect().height;
-  return h > 0 ? h : ESTIMATED_CARD;
-}
 
 function CategoryChips({ state }: { state: ProductListViewState }) {
   if (state.categories.length === 0) return null;
@@ -131,9 +117,9 @@ function ProductRows({ state, actions }: { state: ProductListViewState; actions:
     estimateSize: () => ESTIMATED_CARD,
     getItemKey: (index) => products[index]?.id ?? index,
     overscan: 3,
-    initialRect: FALLBACK_RECT,
+    initialRect: FALLBACK_LIST_RECT,
     observeElementRect: observeRectKeepingLast,
-    measureElement: measureCard,
+    measureElement: measureOr(ESTIMATED_CARD),
     paddingStart: 4,
     // Room below the last card for the floating button.
     paddingEnd: 96,

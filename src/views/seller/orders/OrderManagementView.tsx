@@ -18,7 +18,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ComponentType, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { OrderModel } from "@/models/OrderModel";
 import { useNavigator, useScreen } from "@/navigation";
@@ -27,6 +27,7 @@ import { readAppProvider } from "@/providers/useAppProvider";
 import { AppAlert } from "@/utils/AppAlert";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
+import { FALLBACK_LIST_RECT, measureOr, observeRectKeepingLast } from "@/widgets/virtualList";
 import { showFinalizePaymentModal } from "./FinalizePaymentSheet";
 import { OrderCard } from "./OrderCard";
 import type { CardHandlers } from "./OrderCardActions";
@@ -172,23 +173,8 @@ function EmptyQueue({ anyOrders }: { anyOrders: boolean }) {
   );
 }
 
-/** Used until the list has a layout (and in tests, which have none). */
-const FALLBACK_RECT: Rect = { width: 390, height: 700 };
 const ESTIMATED_CARD = 420;
 const GAP = 14;
-
-function observeRectKeepingLast(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) last = rect;
-    cb(last);
-  });
-}
-
-function measureCard(el: Element): number {
-  const h = el.getBoundingClientRect().height;
-  return h > 0 ? h : ESTIMATED_CARD;
-}
 
 function OrderList({ orders, handlers }: { orders: readonly OrderModel[]; handlers: CardHandlers }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -198,9 +184,9 @@ function OrderList({ orders, handlers }: { orders: readonly OrderModel[]; handle
     estimateSize: () => ESTIMATED_CARD,
     getItemKey: (index) => orders[index]?.id ?? index,
     overscan: 2,
-    initialRect: FALLBACK_RECT,
+    initialRect: FALLBACK_LIST_RECT,
     observeElementRect: observeRectKeepingLast,
-    measureElement: measureCard,
+    measureElement: measureOr(ESTIMATED_CARD),
     paddingStart: 4,
     paddingEnd: 24,
   });
