@@ -1,10 +1,12 @@
 // The product list's state and actions outside React: the catalogue as last loaded, the search
 // and category filter, the pause and recommendation toggles, and the form opened over it.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import { ApiService } from "@/services/ApiService";
 import { displayText } from "@/services/api/debugLog";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { canCreateProducts, filterProducts, withProductFlag } from "./productListLogic";
 
 /** What the list needs from around it; tests give their own. */
@@ -17,33 +19,17 @@ export interface ProductListPorts {
   openForm(product: ProductModel | null): Promise<boolean | undefined>;
 }
 
-export class ProductListViewState {
+export class ProductListViewState extends ChangeNotifier {
   products: readonly ProductModel[] = [];
   categories: readonly CategoryModel[] = [];
   loading = true;
   searchQuery = "";
   selectedCategoryId: string | null = null;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
   private filterCache: { key: readonly unknown[]; value: ProductModel[] } | null = null;
 
-  constructor(readonly ports: ProductListPorts) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly ports: ProductListPorts) {
+    super();
   }
 
   private get shown(): boolean {

@@ -1,11 +1,13 @@
 // The product form's state and actions outside React, so every asynchronous step (categories,
 // a new category, a photo, the save) reads the form as it is when its answer comes.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
 import { displayText } from "@/services/api/debugLog";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
@@ -48,7 +50,7 @@ export interface ProductFormPorts {
 type PriceField = "cost" | "salePrice";
 type TextField = "name" | "size" | "description" | "margin";
 
-export class ProductRegistrationViewState {
+export class ProductRegistrationViewState extends ChangeNotifier {
   texts: ProductFormTexts;
   categories: CategoryModel[] = [];
   selectedCategoryId: string | null = null;
@@ -61,13 +63,11 @@ export class ProductRegistrationViewState {
   uploadingPhoto = false;
   recommended = false;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
   constructor(
     readonly product: ProductModel | null,
     readonly ports: ProductFormPorts,
   ) {
+    super();
     const start = formStartOf(product);
     this.texts = start.texts;
     this.exactPrice = start.price?.exact ?? 0;
@@ -85,22 +85,6 @@ export class ProductRegistrationViewState {
   }
 
   // ---- change notification ----------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   private get shown(): boolean {
     return this.ports.screen.mounted;

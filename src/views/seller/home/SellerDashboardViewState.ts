@@ -2,6 +2,7 @@
 // the coverage section works on, the start (cash session, profile, live sync), the 4-second tick
 // with its three pollers, the announcement walk and the two status switches. The page draws it
 // (SellerDashboardView); its outside world comes in as ports so tests give their own.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { OrderModel } from "@/models/OrderModel";
 import type { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
@@ -9,6 +10,7 @@ import type { GeoPoint, StoreModel } from "@/models/StoreModel";
 import type { AppProvider } from "@/providers/AppProvider";
 import type { ApiService } from "@/services/ApiService";
 import { NotificationService } from "@/services/NotificationService";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import {
   type AnnouncementChoice,
   LIVE_SYNC_MS,
@@ -78,7 +80,7 @@ const SWITCH_SUCCESS = {
   },
 } as const;
 
-export class SellerDashboardViewState {
+export class SellerDashboardViewState extends ChangeNotifier {
   // ---- location and coverage (drawn and edited by the coverage section) ----------------------
   storePosition: GeoPoint = DEFAULT_STORE_POSITION;
   deliveryRadiusKm = DEFAULT_DELIVERY_RADIUS_KM;
@@ -100,29 +102,12 @@ export class SellerDashboardViewState {
     orders: false,
     announcements: false,
   };
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
 
-  constructor(readonly ports: SellerHomePorts) {}
+  constructor(readonly ports: SellerHomePorts) {
+    super();
+  }
 
   // ---- change notification ------------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  /** Redraws the page; every change of the state ends here, and nothing else calls it. */
-  changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /** False once the home has left the stack: late answers are dropped. */
   get shown(): boolean {

@@ -1,9 +1,11 @@
 // The order queue's state and its workflow outside React: the load (a refusal keeps what is
 // shown), the delivery filter, and every step of a card — status changes with their messages,
 // marking ready, the item prompt and deletion. Dialogs and sheets come in through the ports.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { OrderModel } from "@/models/OrderModel";
 import { ApiService } from "@/services/ApiService";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import {
   type DeliveryFilterKey,
   isDispatchable,
@@ -37,32 +39,16 @@ export interface OrderQueuePorts {
   openReceipt(order: OrderModel): void;
 }
 
-export class OrderManagementViewState {
+export class OrderManagementViewState extends ChangeNotifier {
   orders: OrderModel[] = [];
   loading = true;
   filter: DeliveryFilterKey = "All";
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
   /** The records last shown, by content: an unchanged order keeps its record, so its card is not redrawn. */
   private byContent = new Map<string, OrderModel>();
 
-  constructor(readonly ports: OrderQueuePorts) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly ports: OrderQueuePorts) {
+    super();
   }
 
   private get shown(): boolean {

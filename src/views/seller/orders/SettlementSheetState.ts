@@ -1,10 +1,12 @@
 // The settlement sheet's state, made afresh each time it opens: the chosen method, the split's two
 // money fields and wallet, the receipt photo, and the confirmation (photo upload, then the
 // settlement request). A failure keeps every choice and the photo for another try.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { OrderModel } from "@/models/OrderModel";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { alertErrorText } from "./queueErrors";
@@ -42,7 +44,7 @@ export interface FieldEdit {
   selectionEnd: number | null;
 }
 
-export class SettlementSheetState {
+export class SettlementSheetState extends ChangeNotifier {
   method: SettlementMethod = "Cash";
   cashText: string;
   transferText: string;
@@ -50,32 +52,14 @@ export class SettlementSheetState {
   submitting = false;
   photo: PickedPhoto | null = null;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
   constructor(
     readonly order: OrderModel,
     readonly ports: SettlementPorts,
   ) {
+    super();
     const split = initialSplitTexts(order.totalAmount);
     this.cashText = split.cash;
     this.transferText = split.transfer;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
   }
 
   // ---- readings ------------------------------------------------------------------------------

@@ -1,7 +1,9 @@
 // The history tab's state: the period, the service-mode filter and the rows of the last answer.
 // Loads are not serialised: whichever answer arrives last decides the rows.
+
 import type { OrderModel } from "@/models/OrderModel";
 import { ApiService } from "@/services/ApiService";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import {
   counterRows,
   type DayRange,
@@ -11,37 +13,21 @@ import {
   todayRange,
 } from "./posHistoryLogic";
 
-export class PosHistoryState {
+export class PosHistoryState extends ChangeNotifier {
   rows: OrderModel[] = [];
   isLoading = false;
   range: DayRange;
   deliveryFilter = "All";
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
   constructor(
     private readonly storeIdOf: () => string | null,
-    private readonly screen: { readonly mounted: boolean },
+    private readonly screen: {
+      readonly mounted: boolean;
+    },
     private readonly now: () => Date = () => new Date(),
   ) {
+    super();
     this.range = todayRange(now());
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
   }
 
   async load(): Promise<void> {

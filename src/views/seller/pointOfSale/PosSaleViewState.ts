@@ -2,11 +2,13 @@
 // current account, the open accounts and their modes (kept on the device through
 // openAccountsStore), and the charge inputs. The charge itself is in posSaleCharge; the history
 // tab has its own state. Parts of the page read slices of it, so a tap redraws only what changed.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import {
   accountMode,
@@ -52,7 +54,7 @@ export interface PosPorts {
   };
 }
 
-export class PosSaleViewState {
+export class PosSaleViewState extends ChangeNotifier {
   products: ProductModel[] = [];
   productsById: ReadonlyMap<string, ProductModel> = new Map();
   categories: CategoryModel[] = [];
@@ -85,30 +87,13 @@ export class PosSaleViewState {
     query: string;
     list: ProductModel[];
   } | null = null;
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
 
   constructor(readonly ports: PosPorts) {
+    super();
     this.storage = new PosAccountsStorage(this);
   }
 
   // ---- change notification ----------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   get shown(): boolean {
     return this.ports.screen.mounted;
