@@ -1,0 +1,211 @@
+// The sheet in which a customer changes the account's full name, phone and, optionally, password.
+import Close from "@mui/icons-material/Close";
+import Edit from "@mui/icons-material/Edit";
+import Lock from "@mui/icons-material/Lock";
+import Person from "@mui/icons-material/Person";
+import Phone from "@mui/icons-material/Phone";
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState } from "react";
+import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { readAppProvider } from "@/providers/useAppProvider";
+import { ApiService } from "@/services/ApiService";
+import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
+import { AppColors } from "@/utils/AppTheme";
+import { FormErrorBox } from "@/widgets/FormErrorBox";
+import { formErrorText } from "@/widgets/formErrorText";
+import { AccountTextField } from "./AccountTextField";
+import { type PersonalDataFields, personalDataBody, personalDataError } from "./customerAccountLogic";
+
+export const sheetButton = {
+  py: 1.5,
+  borderRadius: "12px",
+  fontSize: 15,
+  fontWeight: 700,
+  textTransform: "none",
+  backgroundColor: AppColors.primary,
+  "&:hover": { backgroundColor: "#059669" },
+} as const;
+
+export function SheetHeader({
+  icon,
+  title,
+  onClose,
+}: {
+  icon: ReactNode;
+  title: string;
+  onClose: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        py: 1.5,
+        borderBottom: `1px solid ${AppColors.border}`,
+      }}
+    >
+      {icon}
+      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 800 }}>
+        {title}
+      </Typography>
+      <IconButton aria-label="Cerrar" onClick={onClose}>
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+function EditPersonalDataSheet({
+  caller,
+  profile,
+  onSaved,
+  route,
+}: {
+  caller: AlertCaller;
+  profile: CustomerProfileModel;
+  onSaved: (profile: CustomerProfileModel) => void;
+  route: RouteHandle<void>;
+}) {
+  const [fields, setFields] = useState<PersonalDataFields>({
+    name: profile.fullName,
+    phone: profile.phoneNumber,
+    newPassword: "",
+    confirmPassword: "",
+  });
+  const [hidden, setHidden] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const set = (key: keyof PersonalDataFields) => (value: string) =>
+    setFields((f) => ({ ...f, [key]: value }));
+
+  const save = async () => {
+    const problem = personalDataError(fields);
+    if (problem) {
+      setError(problem);
+      setAttempt((a) => a + 1);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    const token = readAppProvider().currentUser?.token ?? "";
+    try {
+      const saved = await ApiService.updateCustomerProfile(token, personalDataBody(fields));
+      onSaved(saved);
+      if (!route.mounted) return;
+      route.close();
+      AppAlert.showSuccess(caller, "Datos personales actualizados.");
+    } catch (e) {
+      if (!route.mounted) return;
+      setError(formErrorText(e));
+      setAttempt((a) => a + 1);
+      setSaving(false);
+    }
+  };
+
+  const eye = (
+    <IconButton
+      aria-label={hidden ? "Mostrar contraseña" : "Ocultar contraseña"}
+      onClick={() => setHidden((h) => !h)}
+      edge="end"
+    >
+      {hidden ? <Visibility /> : <VisibilityOff />}
+    </IconButton>
+  );
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", maxHeight: "100%", backgroundColor: "#FFFFFF" }}>
+      <SheetHeader
+        icon={<Edit sx={{ color: AppColors.primary }} />}
+        title="Editar Datos Personales"
+        onClose={() => route.close()}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          px: 2.5,
+          py: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
+        {error && <FormErrorBox text={error} withIcon attempt={attempt} />}
+        <AccountTextField
+          label="Nombre Completo"
+          value={fields.name}
+          onChange={set("name")}
+          icon={<Person />}
+        />
+        <AccountTextField
+          label="Teléfono / WhatsApp"
+          value={fields.phone}
+          onChange={set("phone")}
+          icon={<Phone />}
+          type="tel"
+          inputMode="tel"
+        />
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.textSecondary }}>
+          Cambiar contraseña (opcional)
+        </Typography>
+        <AccountTextField
+          label="Nueva contraseña"
+          value={fields.newPassword}
+          onChange={set("newPassword")}
+          icon={<Lock />}
+          type={hidden ? "password" : "text"}
+          autoComplete="new-password"
+          suffix={eye}
+        />
+        <AccountTextField
+          label="Confirmar nueva contraseña"
+          value={fields.confirmPassword}
+          onChange={set("confirmPassword")}
+          icon={<Lock />}
+          type={hidden ? "password" : "text"}
+          autoComplete="new-password"
+        />
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          disabled={saving}
+          aria-busy={saving}
+          onClick={() => void save()}
+          sx={sheetButton}
+        >
+          {saving ? <CircularProgress size={22} sx={{ color: "#FFFFFF" }} /> : "Guardar Cambios"}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the sheet over the page; `onSaved` gets the profile the backend answered. */
+export function showEditPersonalDataSheet(
+  navigator: NavigatorHandle,
+  caller: AlertCaller,
+  profile: CustomerProfileModel,
+  onSaved: (profile: CustomerProfileModel) => void,
+): Promise<void | undefined> {
+  return navigator.push<void>(
+    (route) => <EditPersonalDataSheet caller={caller} profile={profile} onSaved={onSaved} route={route} />,
+    {
+      kind: "sheet",
+      fullHeight: true,
+      label: "Editar Datos Personales",
+      name: "EditPersonalDataSheet",
+    },
+  );
+}
