@@ -350,26 +350,21 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     if (me instanceof Response) return me;
     const body = await readObject(c);
     if (body instanceof Response) return body;
-    if ("fullName" in body) {
-      const v = text(body.fullName);
-      if (!v) return fail(c, 400, "El nombre no puede quedar vacío.");
-      me.fullName = v;
-    }
-    if ("phoneNumber" in body) {
-      const v = text(body.phoneNumber);
-      if (!v) return fail(c, 400, "El celular no puede quedar vacío.");
-      me.phoneNumber = v;
-    }
-    if ("newPassword" in body) {
-      const v = (str(body.newPassword) ?? "").trim();
-      if (v.length < 6) return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
-      me.passwordHash = hashPassword(v);
-    }
-    if ("location" in body) {
-      if (body.location !== null && !locationFrom(body.location))
-        return fail(c, 400, "La ubicación no es válida.");
-      me.location = locationFrom(body.location);
-    }
+    // Every value is checked before any is applied: a refused write changes nothing.
+    const fullName = "fullName" in body ? text(body.fullName) : undefined;
+    if (fullName === null) return fail(c, 400, "El nombre no puede quedar vacío.");
+    const phoneNumber = "phoneNumber" in body ? text(body.phoneNumber) : undefined;
+    if (phoneNumber === null) return fail(c, 400, "El celular no puede quedar vacío.");
+    const newPassword = "newPassword" in body ? (str(body.newPassword) ?? "").trim() : null;
+    if (newPassword !== null && newPassword.length < 6)
+      return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
+    const location = "location" in body ? locationFrom(body.location) : me.location;
+    if ("location" in body && body.location !== null && !location)
+      return fail(c, 400, "La ubicación no es válida.");
+    if (fullName) me.fullName = fullName;
+    if (phoneNumber) me.phoneNumber = phoneNumber;
+    if (newPassword !== null) me.passwordHash = hashPassword(newPassword);
+    me.location = location;
     if ("defaultDeliveryNotes" in body) me.defaultDeliveryNotes = str(body.defaultDeliveryNotes);
     return c.json(customerProfileJson(me));
   });

@@ -12,7 +12,7 @@ export interface PinMapCamera {
 }
 
 export interface PinMapProps {
-  /** Where the map starts. */
+  /** Where the map starts (read when the map is first drawn; later moves go through the camera). */
   center: GeoPoint;
   zoom: number;
   pin: GeoPoint;

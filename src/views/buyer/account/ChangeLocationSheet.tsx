@@ -215,7 +215,7 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
           }}
         >
           <PinMap
-            center={start.pin}
+            center={pin}
             zoom={ACCOUNT_MAP_ZOOM}
             pin={pin}
             interactive
@@ -316,7 +316,7 @@ export function showChangeLocationSheet(
   profile: CustomerProfileModel,
   onSaved: (profile: CustomerProfileModel) => void,
   initial: { initialLocation?: GeoPoint | null; initialAddress?: string | null } = {},
-): Promise<void | undefined> {
+): Promise<void> {
   return navigator.push<void>(
     (route) => (
       <ChangeLocationSheet

@@ -97,6 +97,7 @@ export class CustomerRegisterViewState {
   attempt = 0;
 
   private camera: PinMapCamera | null = null;
+  private resending = false;
   private stopResendTimer: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private _version = 0;
@@ -232,7 +233,9 @@ export class CustomerRegisterViewState {
   }
 
   async resendOtp(): Promise<void> {
-    if (!this.canResend) return;
+    // One resend at a time: a second tap while the first is on its way sends nothing.
+    if (!this.canResend || this.resending) return;
+    this.resending = true;
     try {
       const ok = await this.ports.resendCustomerOtp(this.texts.email.trim(), this.texts.fullName.trim());
       if (!ok || !this.shown) return;
@@ -240,6 +243,8 @@ export class CustomerRegisterViewState {
       this.ports.success("Se ha enviado un nuevo código a tu correo.");
     } catch (e) {
       if (this.shown) this.ports.error(withoutException(formErrorText(e)));
+    } finally {
+      this.resending = false;
     }
   }
 
@@ -327,9 +332,10 @@ export class CustomerRegisterViewState {
     this.pinLocation = point;
     this.isLocating = false;
     this.changed();
-    // Before step 2 the map has never been drawn: only the pin moves, no address is looked up.
-    if (this.camera) {
-      this.camera.moveTo(point, ACCOUNT_MAP_ZOOM);
+    // Before step 2 the map has never been drawn: only the pin moves, no address is looked up
+    // (step 2's map then opens on the pin).
+    if (this.currentStep === 2) {
+      this.camera?.moveTo(point, ACCOUNT_MAP_ZOOM);
       void this.reverseGeocode(point);
     }
   }

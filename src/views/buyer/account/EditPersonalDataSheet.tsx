@@ -198,7 +198,7 @@ export function showEditPersonalDataSheet(
   caller: AlertCaller,
   profile: CustomerProfileModel,
   onSaved: (profile: CustomerProfileModel) => void,
-): Promise<void | undefined> {
+): Promise<void> {
   return navigator.push<void>(
     (route) => <EditPersonalDataSheet caller={caller} profile={profile} onSaved={onSaved} route={route} />,
     {

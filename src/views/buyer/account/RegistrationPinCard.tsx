@@ -14,7 +14,7 @@ import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import type { GeoPoint } from "@/models/StoreModel";
 import { AppColors } from "@/utils/AppTheme";
 import { PinMap, type PinMapCamera } from "@/widgets/PinMap";
@@ -37,8 +37,6 @@ const pill = {
 } as const;
 
 export function RegistrationPinCard({ state }: { state: CustomerRegisterViewState }) {
-  // The map starts on the pin as it is when the card is drawn; later moves go through the camera.
-  const [start] = useState<GeoPoint>(() => state.pinLocation);
   const onTap = useCallback((point: GeoPoint) => state.tapMap(point), [state]);
   const onCamera = useCallback((camera: PinMapCamera | null) => state.attachCamera(camera), [state]);
   return (
@@ -73,7 +71,7 @@ export function RegistrationPinCard({ state }: { state: CustomerRegisterViewStat
         }}
       >
         <PinMap
-          center={start}
+          center={state.pinLocation}
           zoom={ACCOUNT_MAP_ZOOM}
           pin={state.pinLocation}
           interactive
