@@ -28,7 +28,11 @@ const Leaflet = lazy(() => import("./PinMapLeaflet"));
 
 export const PinMap = memo(function PinMap(props: PinMapProps) {
   return (
-    <Box sx={{ position: "absolute", inset: 0, backgroundColor: "#E2E8F0" }}>
+    <Box
+      role={props.label ? "region" : undefined}
+      aria-label={props.label}
+      sx={{ position: "absolute", inset: 0, backgroundColor: "#E2E8F0" }}
+    >
       <Suspense fallback={null}>
         <Leaflet {...props} />
       </Suspense>

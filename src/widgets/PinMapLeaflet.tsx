@@ -49,15 +49,7 @@ function Bridge({ onTap, onCamera }: Pick<PinMapProps, "onTap" | "onCamera">) {
   return null;
 }
 
-export default function PinMapLeaflet({
-  center,
-  zoom,
-  pin,
-  interactive,
-  onTap,
-  onCamera,
-  label,
-}: PinMapProps) {
+export default function PinMapLeaflet({ center, zoom, pin, interactive, onTap, onCamera }: PinMapProps) {
   return (
     <MapContainer
       center={[center.latitude, center.longitude]}
@@ -70,7 +62,6 @@ export default function PinMapLeaflet({
       boxZoom={interactive}
       keyboard={interactive}
       style={{ position: "absolute", inset: 0 }}
-      aria-label={label}
     >
       <Bridge onTap={interactive ? onTap : undefined} onCamera={onCamera} />
       <BaseMapTileLayer />
