@@ -35,7 +35,8 @@ async function backendUser(request: APIRequestContext, username: string): Promis
 const nav = (page: Page) => page.getByRole("navigation", { name: "Navegación principal" });
 const tab = (page: Page, name: string) => nav(page).getByRole("button", { name });
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
-const field = (scope: Page | Locator, label: string) => scope.getByLabel(label, { exact: true });
+const field = (scope: Page | Locator, label: string) =>
+  scope.getByRole("textbox", { name: label, exact: true });
 
 async function signInAsCustomer(page: Page) {
   await tab(page, "Ingresar").click();
@@ -78,7 +79,7 @@ test("a buyer registers: personal data, then the pin and the e-mailed code, and 
   await expect(heading(page, "Ubicación y Verificación")).toBeVisible();
   await expect(page.getByText("Reenviar código en 60 s")).toBeVisible();
   await expect(page.getByText(`Enviamos un código de 6 dígitos a ${email}`)).toBeVisible();
-  // The device position placed the pin while step 1 was shown: the map opens there, no address yet.
+  // The device position found while step 1 was shown placed the pin but looked no address up.
   await expect(page.getByRole("region", { name: "Mapa del punto de entrega" })).toBeVisible();
   const address = field(page, "Dirección o Referencia aproximada");
   await expect(address).toHaveValue("");
@@ -109,7 +110,7 @@ test("a buyer registers: personal data, then the pin and the e-mailed code, and 
   await expect(heading(page, "Ubicación y Verificación")).toHaveCount(0);
   await tab(page, "Mi Cuenta").click();
   await expect(heading(page, "Mi Cuenta")).toBeVisible();
-  await expect(page.getByText("Juliana Pérez", { exact: true })).toBeVisible();
+  await expect(page.getByText("Juliana Pérez", { exact: true }).first()).toBeVisible();
   await expect(page.getByText("Sesión Activa")).toBeVisible();
 
   const user = await backendUser(request, email);
