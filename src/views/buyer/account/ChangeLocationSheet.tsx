@@ -27,6 +27,7 @@ import { AppColors } from "@/utils/AppTheme";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { formErrorText } from "@/widgets/formErrorText";
 import { PinMap, type PinMapCamera } from "@/widgets/PinMap";
+import { AccountMainButton, SheetHeader } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
 import {
   ACCOUNT_MAP_ZOOM,
@@ -36,7 +37,6 @@ import {
   PICKED_POINT_ZOOM,
   steppedZoom,
 } from "./customerAccountLogic";
-import { SheetHeader, sheetButton } from "./EditPersonalDataSheet";
 
 const floating = {
   position: "absolute",
@@ -293,17 +293,7 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
         />
       </Box>
       <Box sx={{ px: 2.5, pb: 2, pt: 1 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          disabled={saving}
-          aria-busy={saving}
-          onClick={() => void save()}
-          sx={sheetButton}
-        >
-          {saving ? <CircularProgress size={22} sx={{ color: "#FFFFFF" }} /> : "Guardar Ubicación"}
-        </Button>
+        <AccountMainButton label="Guardar Ubicación" busy={saving} onClick={() => void save()} />
       </Box>
     </Box>
   );

@@ -11,14 +11,10 @@ import Person from "@mui/icons-material/Person";
 import Phone from "@mui/icons-material/Phone";
 import Place from "@mui/icons-material/Place";
 import Refresh from "@mui/icons-material/Refresh";
-import Visibility from "@mui/icons-material/Visibility";
-import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
-import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
@@ -35,6 +31,7 @@ import { AppColors } from "@/utils/AppTheme";
 import { startPeriodic } from "@/utils/periodic";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
+import { AccountMainButton, EyeButton } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
 import { type CustomerRegisterPorts, CustomerRegisterViewState } from "./CustomerRegisterViewState";
 import { RegistrationPinCard } from "./RegistrationPinCard";
@@ -59,16 +56,6 @@ function makePorts(screen: RouteHandle<unknown>, navigator: NavigatorHandle): Cu
     close: () => screen.close(),
   };
 }
-
-const mainButton = {
-  py: 1.5,
-  borderRadius: "12px",
-  fontSize: 15,
-  fontWeight: 700,
-  textTransform: "none",
-  backgroundColor: AppColors.primary,
-  "&:hover": { backgroundColor: "#059669" },
-} as const;
 
 function StepCircle({ n, label, active }: { n: number; label: string; active: boolean }) {
   return (
@@ -112,15 +99,6 @@ function StepIndicator({ step }: { step: 1 | 2 }) {
       <Box sx={{ flex: 1, height: 2, backgroundColor: step === 2 ? AppColors.primary : "#E2E8F0" }} />
       <StepCircle n={2} label="Ubicación & OTP" active={step === 2} />
     </Box>
-  );
-}
-
-function EyeButton({ hidden, onClick }: { hidden: boolean; onClick: () => void }) {
-  const label = hidden ? "Mostrar contraseña" : "Ocultar contraseña";
-  return (
-    <IconButton aria-label={label} onClick={onClick} edge="end">
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
   );
 }
 
@@ -223,21 +201,12 @@ function Step1Form({ state }: { state: CustomerRegisterViewState }) {
           />
         }
       />
-      <Button
-        variant="contained"
-        disableElevation
-        endIcon={state.isSubmittingStep1 ? undefined : <ArrowForward />}
-        disabled={state.isSubmittingStep1}
-        aria-busy={state.isSubmittingStep1}
+      <AccountMainButton
+        label="Continuar a Ubicación y Código OTP"
+        endIcon={<ArrowForward />}
+        busy={state.isSubmittingStep1}
         onClick={() => void state.submitStep1()}
-        sx={mainButton}
-      >
-        {state.isSubmittingStep1 ? (
-          <CircularProgress size={22} sx={{ color: "#FFFFFF" }} />
-        ) : (
-          "Continuar a Ubicación y Código OTP"
-        )}
-      </Button>
+      />
     </Box>
   );
 }
@@ -314,21 +283,12 @@ function Step2Form({ state }: { state: CustomerRegisterViewState }) {
           )}
         </Box>
       </Box>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={state.isSubmittingStep2 ? undefined : <CheckCircle />}
-        disabled={state.isSubmittingStep2}
-        aria-busy={state.isSubmittingStep2}
+      <AccountMainButton
+        label="Finalizar y Crear Cuenta"
+        startIcon={<CheckCircle />}
+        busy={state.isSubmittingStep2}
         onClick={() => void state.submitStep2()}
-        sx={mainButton}
-      >
-        {state.isSubmittingStep2 ? (
-          <CircularProgress size={22} sx={{ color: "#FFFFFF" }} />
-        ) : (
-          "Finalizar y Crear Cuenta"
-        )}
-      </Button>
+      />
     </Box>
   );
 }

@@ -1,17 +1,11 @@
 // The sheet in which a customer changes the account's full name, phone and, optionally, password.
-import Close from "@mui/icons-material/Close";
 import Edit from "@mui/icons-material/Edit";
 import Lock from "@mui/icons-material/Lock";
 import Person from "@mui/icons-material/Person";
 import Phone from "@mui/icons-material/Phone";
-import Visibility from "@mui/icons-material/Visibility";
-import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
@@ -20,49 +14,9 @@ import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { formErrorText } from "@/widgets/formErrorText";
+import { AccountMainButton, EyeButton, SheetHeader } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
 import { type PersonalDataFields, personalDataBody, personalDataError } from "./customerAccountLogic";
-
-export const sheetButton = {
-  py: 1.5,
-  borderRadius: "12px",
-  fontSize: 15,
-  fontWeight: 700,
-  textTransform: "none",
-  backgroundColor: AppColors.primary,
-  "&:hover": { backgroundColor: "#059669" },
-} as const;
-
-export function SheetHeader({
-  icon,
-  title,
-  onClose,
-}: {
-  icon: ReactNode;
-  title: string;
-  onClose: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 2,
-        py: 1.5,
-        borderBottom: `1px solid ${AppColors.border}`,
-      }}
-    >
-      {icon}
-      <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 800 }}>
-        {title}
-      </Typography>
-      <IconButton aria-label="Cerrar" onClick={onClose}>
-        <Close />
-      </IconButton>
-    </Box>
-  );
-}
 
 function EditPersonalDataSheet({
   caller,
@@ -112,15 +66,7 @@ function EditPersonalDataSheet({
     }
   };
 
-  const eye = (
-    <IconButton
-      aria-label={hidden ? "Mostrar contraseña" : "Ocultar contraseña"}
-      onClick={() => setHidden((h) => !h)}
-      edge="end"
-    >
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
-  );
+  const eye = <EyeButton hidden={hidden} onClick={() => setHidden((h) => !h)} />;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", maxHeight: "100%", backgroundColor: "#FFFFFF" }}>
@@ -176,17 +122,7 @@ function EditPersonalDataSheet({
           type={hidden ? "password" : "text"}
           autoComplete="new-password"
         />
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          disabled={saving}
-          aria-busy={saving}
-          onClick={() => void save()}
-          sx={sheetButton}
-        >
-          {saving ? <CircularProgress size={22} sx={{ color: "#FFFFFF" }} /> : "Guardar Cambios"}
-        </Button>
+        <AccountMainButton label="Guardar Cambios" busy={saving} onClick={() => void save()} />
       </Box>
     </Box>
   );
