@@ -85,6 +85,7 @@ function StepCircle({ n, label, active }: { n: number; label: string; active: bo
 function StepIndicator({ step }: { step: 1 | 2 }) {
   return (
     <Box
+      role="group"
       aria-label={`Paso ${step} de 2`}
       sx={{
         display: "flex",
