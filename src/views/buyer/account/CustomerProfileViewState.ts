@@ -2,6 +2,7 @@
 // the backend's), its loads, the saves the sheets hand back, and the sign-out.
 import type { AuthUser } from "@/models/AuthUser";
 import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { formErrorText } from "@/widgets/formErrorText";
 import { profileFromUser, userFromProfile } from "./customerAccountLogic";
 
@@ -17,36 +18,18 @@ export interface CustomerProfilePorts {
   success(message: string): void;
 }
 
-export class CustomerProfileViewState {
+export class CustomerProfileViewState extends ChangeNotifier {
   profile: CustomerProfileModel | null = null;
   isLoading = true;
   errorMessage: string | null = null;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
   constructor(readonly ports: CustomerProfilePorts) {
+    super();
     const user = ports.currentUser();
     if (user) {
       this.profile = profileFromUser(user);
       this.isLoading = false;
     }
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
   }
 
   private get shown(): boolean {

@@ -5,6 +5,7 @@ import type { FullscreenLocationPickerParams, LocationPickerResult } from "@/app
 import type { AuthUser } from "@/models/AuthUser";
 import type { CustomerLocationModel } from "@/models/CustomerProfileModel";
 import type { GeoPoint } from "@/models/StoreModel";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { formErrorText } from "@/widgets/formErrorText";
 import type { PinMapCamera } from "@/widgets/PinMap";
 import {
@@ -68,7 +69,7 @@ export type RegisterTextField =
   | "addressDetails"
   | "otp";
 
-export class CustomerRegisterViewState {
+export class CustomerRegisterViewState extends ChangeNotifier {
   currentStep: 1 | 2 = 1;
   texts: Record<RegisterTextField, string> = {
     fullName: "",
@@ -99,25 +100,9 @@ export class CustomerRegisterViewState {
   private camera: PinMapCamera | null = null;
   private resending = false;
   private stopResendTimer: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
 
-  constructor(readonly ports: CustomerRegisterPorts) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly ports: CustomerRegisterPorts) {
+    super();
   }
 
   private get shown(): boolean {
