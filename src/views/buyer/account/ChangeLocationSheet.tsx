@@ -18,14 +18,11 @@ import { openLocationPicker } from "@/app/routes";
 import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import type { GeoPoint } from "@/models/StoreModel";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
-import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
+import type { AlertCaller } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
-import { formErrorText } from "@/widgets/formErrorText";
 import { PinMap, type PinMapCamera } from "@/widgets/PinMap";
 import { AccountMainButton, SheetHeader } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
@@ -37,6 +34,7 @@ import {
   PICKED_POINT_ZOOM,
   steppedZoom,
 } from "./customerAccountLogic";
+import { useProfileWrite } from "./useProfileWrite";
 
 const floating = {
   position: "absolute",
@@ -67,11 +65,14 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
   const [address, setAddress] = useState(start.address);
   const [details, setDetails] = useState(start.details);
   const [notes, setNotes] = useState(start.notes);
-  const [saving, setSaving] = useState(false);
   const [locating, setLocating] = useState(false);
   const [tall, setTall] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const { saving, error, attempt, save } = useProfileWrite(
+    route,
+    props.caller,
+    props.onSaved,
+    "Ubicación de entrega guardada.",
+  );
   const camera = useRef<PinMapCamera | null>(null);
 
   const lookUp = useCallback(
@@ -137,29 +138,9 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
     camera.current?.moveTo(result.location, PICKED_POINT_ZOOM);
   };
 
-  const save = async () => {
+  const submit = () => {
     const fields = { pin, address, details, notes };
-    const problem = locationError(fields);
-    if (problem) {
-      setError(problem);
-      setAttempt((a) => a + 1);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    const token = readAppProvider().currentUser?.token ?? "";
-    try {
-      const saved = await ApiService.updateCustomerProfile(token, locationBody(fields));
-      props.onSaved(saved);
-      if (!route.mounted) return;
-      route.close();
-      AppAlert.showSuccess(props.caller, "Ubicación de entrega guardada.");
-    } catch (e) {
-      if (!route.mounted) return;
-      setError(formErrorText(e));
-      setAttempt((a) => a + 1);
-      setSaving(false);
-    }
+    void save(locationError(fields), () => locationBody(fields));
   };
 
   return (
@@ -293,7 +274,7 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
         />
       </Box>
       <Box sx={{ px: 2.5, pb: 2, pt: 1 }}>
-        <AccountMainButton label="Guardar Ubicación" busy={saving} onClick={() => void save()} />
+        <AccountMainButton label="Guardar Ubicación" busy={saving} onClick={submit} />
       </Box>
     </Box>
   );

@@ -8,15 +8,13 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
-import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
+import type { AlertCaller } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
-import { formErrorText } from "@/widgets/formErrorText";
 import { AccountMainButton, EyeButton, SheetHeader } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
 import { type PersonalDataFields, personalDataBody, personalDataError } from "./customerAccountLogic";
+import { useProfileWrite } from "./useProfileWrite";
 
 function EditPersonalDataSheet({
   caller,
@@ -36,35 +34,16 @@ function EditPersonalDataSheet({
     confirmPassword: "",
   });
   const [hidden, setHidden] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const set = (key: keyof PersonalDataFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
 
-  const save = async () => {
-    const problem = personalDataError(fields);
-    if (problem) {
-      setError(problem);
-      setAttempt((a) => a + 1);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    const token = readAppProvider().currentUser?.token ?? "";
-    try {
-      const saved = await ApiService.updateCustomerProfile(token, personalDataBody(fields));
-      onSaved(saved);
-      if (!route.mounted) return;
-      route.close();
-      AppAlert.showSuccess(caller, "Datos personales actualizados.");
-    } catch (e) {
-      if (!route.mounted) return;
-      setError(formErrorText(e));
-      setAttempt((a) => a + 1);
-      setSaving(false);
-    }
-  };
+  const { saving, error, attempt, save } = useProfileWrite(
+    route,
+    caller,
+    onSaved,
+    "Datos personales actualizados.",
+  );
+  const submit = () => void save(personalDataError(fields), () => personalDataBody(fields));
 
   const eye = <EyeButton hidden={hidden} onClick={() => setHidden((h) => !h)} />;
 
@@ -122,7 +101,7 @@ function EditPersonalDataSheet({
           type={hidden ? "password" : "text"}
           autoComplete="new-password"
         />
-        <AccountMainButton label="Guardar Cambios" busy={saving} onClick={() => void save()} />
+        <AccountMainButton label="Guardar Cambios" busy={saving} onClick={submit} />
       </Box>
     </Box>
   );
