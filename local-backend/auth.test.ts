@@ -34,6 +34,9 @@ describe("roles on protected routes", () => {
     ["GET", `/cash/current/${main}`, "cliente", 403],
     ["GET", `/cash/owner/${SEED_IDS.users.seller}/consolidated`, "empleado", 403],
     ["GET", `/cash/owner/${SEED_IDS.users.seller}/consolidated`, "vendedor", 200],
+    ["GET", "/auth/customer-profile", "vendedor", 403], // a buyer's profile only
+    ["PUT", "/auth/customer-profile", "admin", 403],
+    ["GET", "/auth/customer-profile", "cliente", 200],
   ])("%s %s as %s → %i", async (method, path, who, status) => {
     const body = method === "GET" || method === "PATCH" ? undefined : { storeId: main };
     const r = await call(method, path, { token: who ? tokens[who] : undefined, body });
@@ -247,6 +250,62 @@ describe("one-time codes", () => {
       });
     if (first !== second) expect((await verify(first)).status).toBe(400);
     expect((await verify(second)).status).toBe(200);
+  });
+
+  it("refuses a point off the globe before spending the code", async () => {
+    await call("POST", "/auth/register-customer-init", {
+      body: {
+        fullName: "Juliana Pérez",
+        username: "juliana",
+        email,
+        phoneNumber: "3012223344",
+        password: "Juli123",
+      },
+    });
+    const code = await otp(email);
+    const verify = (latitude: number, longitude: number) =>
+      call("POST", "/auth/verify-customer-otp", {
+        body: {
+          email,
+          otpCode: code,
+          fullName: "Juliana Pérez",
+          username: "juliana",
+          phoneNumber: "3012223344",
+          password: "Juli123",
+          location: { latitude, longitude, formattedAddress: "Calle 1", addressDetails: null, city: null },
+        },
+      });
+    for (const [lat, lon] of [
+      [91, -74],
+      [4.7, -181],
+    ]) {
+      const r = await verify(lat!, lon!);
+      expect([r.status, r.json.message]).toEqual([400, "La ubicación no es válida."]);
+    }
+    expect((await verify(-90, 180)).status).toBe(200);
+  });
+
+  it("refuses a profile write with a point off the globe and applies none of it", async () => {
+    const token = await login("cliente");
+    const before = (await call("GET", "/auth/customer-profile", { token })).json;
+    const r = await call("PUT", "/auth/customer-profile", {
+      token,
+      body: { fullName: "Otro Nombre", location: { latitude: 4.7, longitude: 200, formattedAddress: "X" } },
+    });
+    expect([r.status, r.json.message]).toEqual([400, "La ubicación no es válida."]);
+    expect((await call("GET", "/auth/customer-profile", { token })).json).toEqual(before);
+    const ok = await call("PUT", "/auth/customer-profile", {
+      token,
+      body: {
+        location: { latitude: 4.7, longitude: -74.05, formattedAddress: "Calle 45", addressDetails: "" },
+        defaultDeliveryNotes: "",
+      },
+    });
+    expect(ok.json).toMatchObject({
+      fullName: before.fullName,
+      location: { latitude: 4.7, longitude: -74.05, formattedAddress: "Calle 45", addressDetails: "" },
+      defaultDeliveryNotes: "",
+    });
   });
 
   it("refuses a registration whose user name is taken", async () => {

@@ -1,6 +1,17 @@
 import { randomInt } from "node:crypto";
 import { forbidden, hashPassword, issueToken, requireUser, revokeSessions, verifyPassword } from "../auth";
-import { type App, type BackendContext, fail, isObject, num, readObject, str, strList, text } from "../http";
+import {
+  type App,
+  type BackendContext,
+  type Ctx,
+  fail,
+  isObject,
+  num,
+  readObject,
+  str,
+  strList,
+  text,
+} from "../http";
 import { type BackendState, newId, type OtpRec, type StoreRec, type UserRec } from "../state";
 import { authUserJson, customerProfileJson } from "../views";
 
@@ -81,6 +92,7 @@ function locationFrom(v: unknown): UserRec["location"] {
   const latitude = num(v.latitude);
   const longitude = num(v.longitude);
   if (latitude === null || longitude === null) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return {
     latitude,
     longitude,
@@ -88,6 +100,13 @@ function locationFrom(v: unknown): UserRec["location"] {
     addressDetails: str(v.addressDetails),
     city: text(v.city) ?? text(v.neighborhood),
   };
+}
+
+/** The caller, when it is a customer: the customer profile belongs to buyers' accounts only. */
+function requireCustomer(c: Ctx): UserRec | Response {
+  const me = requireUser(c);
+  if (me instanceof Response) return me;
+  return me.role === "Customer" ? me : forbidden(c);
 }
 
 export function registerAuthRoutes(app: App, ctx: BackendContext): void {
@@ -256,6 +275,9 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     if (body instanceof Response) return body;
     const email = text(body.email) ?? "";
     const code = str(body.otpCode) ?? "";
+    // A point off the globe is refused before the code is spent, so the buyer can correct it.
+    if (body.location != null && !locationFrom(body.location))
+      return fail(c, 400, "La ubicación no es válida.");
     const otp = checkOtp(state, "register", email, code);
     if (typeof otp === "string") return fail(c, 400, otp);
     const p = otp.pending!;
@@ -318,36 +340,31 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
   });
 
   app.get("/api/auth/customer-profile", (c) => {
-    const me = requireUser(c);
+    const me = requireCustomer(c);
     if (me instanceof Response) return me;
     return c.json(customerProfileJson(me));
   });
 
   app.put("/api/auth/customer-profile", async (c) => {
-    const me = requireUser(c);
+    const me = requireCustomer(c);
     if (me instanceof Response) return me;
     const body = await readObject(c);
     if (body instanceof Response) return body;
-    if ("fullName" in body) {
-      const v = text(body.fullName);
-      if (!v) return fail(c, 400, "El nombre no puede quedar vacío.");
-      me.fullName = v;
-    }
-    if ("phoneNumber" in body) {
-      const v = text(body.phoneNumber);
-      if (!v) return fail(c, 400, "El celular no puede quedar vacío.");
-      me.phoneNumber = v;
-    }
-    if ("newPassword" in body) {
-      const v = (str(body.newPassword) ?? "").trim();
-      if (v.length < 6) return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
-      me.passwordHash = hashPassword(v);
-    }
-    if ("location" in body) {
-      if (body.location !== null && !locationFrom(body.location))
-        return fail(c, 400, "La ubicación no es válida.");
-      me.location = locationFrom(body.location);
-    }
+    // Every value is checked before any is applied: a refused write changes nothing.
+    const fullName = "fullName" in body ? text(body.fullName) : undefined;
+    if (fullName === null) return fail(c, 400, "El nombre no puede quedar vacío.");
+    const phoneNumber = "phoneNumber" in body ? text(body.phoneNumber) : undefined;
+    if (phoneNumber === null) return fail(c, 400, "El celular no puede quedar vacío.");
+    const newPassword = "newPassword" in body ? (str(body.newPassword) ?? "").trim() : null;
+    if (newPassword !== null && newPassword.length < 6)
+      return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
+    const location = "location" in body ? locationFrom(body.location) : me.location;
+    if ("location" in body && body.location !== null && !location)
+      return fail(c, 400, "La ubicación no es válida.");
+    if (fullName) me.fullName = fullName;
+    if (phoneNumber) me.phoneNumber = phoneNumber;
+    if (newPassword !== null) me.passwordHash = hashPassword(newPassword);
+    me.location = location;
     if ("defaultDeliveryNotes" in body) me.defaultDeliveryNotes = str(body.defaultDeliveryNotes);
     return c.json(customerProfileJson(me));
   });

@@ -84,18 +84,16 @@ if (import.meta.env.PROD && typeof window !== "undefined") {
   }, 3000);
 }
 
-const PlaceholderScreen = lazy(() =>
-  import("@/widgets/PlaceholderScreen").then((m) => ({ default: m.PlaceholderScreen })),
+const CustomerRegisterView = lazy(() =>
+  import("@/views/buyer/account/CustomerRegisterView").then((m) => ({ default: m.CustomerRegisterView })),
 );
-const ProfileTab = lazy(() =>
-  import("@/views/buyer/shell/ProfileTab").then((m) => ({ default: m.ProfileTab })),
+const CustomerProfileView = lazy(() =>
+  import("@/views/buyer/account/CustomerProfileView").then((m) => ({ default: m.CustomerProfileView })),
 );
 
 const MapTab = BuyerStoreZonesMapDialog as ComponentType<MapTabProps>;
 const OrdersTab = BuyerOrdersListView as ComponentType<OrdersTabProps>;
 const SignInTab = SellerLoginView as ComponentType<SignInTabProps>;
-
-const placeholder = (title: string): ReactNode => lazyPage(<PlaceholderScreen title={title} closable />);
 
 export const pageTable: PageTable = {
   home: () => <BuyerNavigationShell initialIndex={0} />,
@@ -116,7 +114,7 @@ export const pageTable: PageTable = {
   cartSheet: () => cartSheetPage.render({}),
   qrScanner: () => lazyPage(<QrScannerView />),
   storesMap: (props) => lazyPage(<BuyerStoreZonesMapDialog {...props} />),
-  customerRegister: () => placeholder("Crear Cuenta de Cliente"),
+  customerRegister: () => lazyPage(<CustomerRegisterView />),
   legalPolicies: (initialTab) => lazyPage(<LegalPoliciesView initialTab={initialTab} />),
   sellerDashboard: () => sellerPage("sellerDashboard", {}),
   adminDashboard: (initialTab) => sellerPage("adminDashboard", { initialTab }),
@@ -136,7 +134,7 @@ export const pageTable: PageTable = {
       prefetchOverlays();
       return <OrdersTab {...props} />;
     },
-    profile: (props) => lazyPage(<ProfileTab {...props} />),
+    profile: (props) => lazyPage(<CustomerProfileView {...props} />),
     signIn: (props) => <SignInTab {...props} />,
   },
   // The overlays load on first use: they stay out of the first screen's bundle.

@@ -1,0 +1,41 @@
+// A small map with one delivery pin, shared by customer registration, the customer profile and
+// its location sheet. Leaflet loads with the map, never with the first screen. The map is drawn
+// once per mount and keeps its own camera: its owner moves it through `onCamera`'s handle, so a
+// keystroke elsewhere on the page never redraws it.
+import Box from "@mui/material/Box";
+import { lazy, memo, Suspense } from "react";
+import type { GeoPoint } from "@/models/StoreModel";
+
+export interface PinMapCamera {
+  moveTo(point: GeoPoint, zoom: number): void;
+  readonly zoom: number;
+}
+
+export interface PinMapProps {
+  /** Where the map starts (read when the map is first drawn; later moves go through the camera). */
+  center: GeoPoint;
+  zoom: number;
+  pin: GeoPoint;
+  /** Every gesture on (drag, pinch, wheel, taps), or none. */
+  interactive: boolean;
+  onTap?: (point: GeoPoint) => void;
+  /** The map's camera once drawn, and null when it goes. */
+  onCamera?: (camera: PinMapCamera | null) => void;
+  label?: string;
+}
+
+const Leaflet = lazy(() => import("./PinMapLeaflet"));
+
+export const PinMap = memo(function PinMap(props: PinMapProps) {
+  return (
+    <Box
+      role={props.label ? "region" : undefined}
+      aria-label={props.label}
+      sx={{ position: "absolute", inset: 0, backgroundColor: "#E2E8F0" }}
+    >
+      <Suspense fallback={null}>
+        <Leaflet {...props} />
+      </Suspense>
+    </Box>
+  );
+});
