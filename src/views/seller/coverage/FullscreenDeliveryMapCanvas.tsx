@@ -1,10 +1,10 @@
 // The zone editor's Leaflet map (loaded lazily): base tiles, the circle or the zones with their
 // outlines and labels, the active zone's numbered corners and the store's marker. Each zone is
 // drawn by its own memoised layer, so a tap redraws the active zone only; the corners are one
-// layer group kept by hand rather than a component per corner.
+// layer (ZoneCornersLayer), not a component per corner.
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useState } from "react";
 import { Circle, MapContainer, Marker, Polygon, Polyline, useMap, useMapEvent } from "react-leaflet";
 import type { GeoPoint } from "@/models/StoreModel";
 import { BASE_MAP_MAX_ZOOM, BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
@@ -16,6 +16,7 @@ import {
   type EditorZone,
   isComplete,
 } from "./fullscreenDeliveryMapLogic";
+import { ZoneCornersLayer } from "./ZoneCornersLayer";
 
 const GREEN = "#10B981";
 const STOREFRONT_PATH = "M20 4H4v2h16zm1 10v-2l-1-5H4l-1 5v2h1v6h10v-6h4v6h2v-6zm-9 4H6v-4h6z";
@@ -49,15 +50,6 @@ function labelIcon(name: string, color: string): L.DivIcon {
 <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" style="flex-shrink:0"><path fill="${color}" d="${PIN_PATH}"/></svg>
 <span style="overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font:700 12px Outfit,sans-serif;color:${color}">${escapeHtml(name)}</span>
 </div>`,
-  });
-}
-
-function cornerIcon(n: number, color: string): L.DivIcon {
-  return L.divIcon({
-    className: "zone-corner",
-    iconSize: [26, 26],
-    iconAnchor: [13, 13],
-    html: `<div style="width:26px;height:26px;box-sizing:border-box;border-radius:50%;background:${color};border:2px solid #fff;color:#fff;font:700 11px Outfit,sans-serif;display:grid;place-items:center">${n}</div>`,
   });
 }
 
@@ -120,29 +112,19 @@ const ZoneLayer = memo(function ZoneLayer({ zone, index, active, fallback }: Zon
   );
 });
 
-/** The active zone's numbered corners: one layer group, rebuilt when its points change. */
+/** The active zone's numbered corners, drawn by one layer. */
 function CornerLayer({ zone, index }: { zone: EditorZone; index: number }) {
   const map = useMap();
-  const group = useRef<L.LayerGroup | null>(null);
+  const [layer] = useState(() => new ZoneCornersLayer());
   useEffect(() => {
-    const g = L.layerGroup().addTo(map);
-    group.current = g;
+    layer.addTo(map);
     return () => {
-      g.remove();
-      group.current = null;
+      layer.remove();
     };
-  }, [map]);
+  }, [map, layer]);
   useEffect(() => {
-    const g = group.current;
-    if (!g) return;
-    g.clearLayers();
-    const color = zoneColor(zone.colorHex, index).rgb;
-    zone.points.forEach((p, i) => {
-      g.addLayer(
-        L.marker(toLatLng(p), { icon: cornerIcon(i + 1, color), interactive: false, keyboard: false }),
-      );
-    });
-  }, [zone, index]);
+    layer.setCorners(zone.points, zoneColor(zone.colorHex, index).rgb);
+  }, [layer, zone, index]);
   return null;
 }
 
