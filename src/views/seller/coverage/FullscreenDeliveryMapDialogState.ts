@@ -5,6 +5,7 @@ import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageP
 import type { GeoPoint } from "@/models/StoreModel";
 import type { ApiService } from "@/services/ApiService";
 import { displayText } from "@/services/api/debugLog";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { clampRadius, RADIUS_STEP_KM } from "@/widgets/deliveryCoverage";
 import {
   type EditorZone,
@@ -29,39 +30,21 @@ export interface DeliveryMapPorts {
   now(): number;
 }
 
-export class FullscreenDeliveryMapDialogState {
+export class FullscreenDeliveryMapDialogState extends ChangeNotifier {
   radiusKm: number;
   isPolygonMode: boolean;
   saving = false;
   zones: readonly EditorZone[];
   activeIndex = 0;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
   constructor(
     readonly params: FullscreenDeliveryMapParams,
     readonly ports: DeliveryMapPorts,
   ) {
+    super();
     this.radiusKm = params.radiusKm;
     this.zones = startZones(params.zones, params.legacyPoints);
     this.isPolygonMode = startPolygonMode(params.polygonMode, this.zones);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  private changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
   }
 
   get activeZoneIndex(): number {

@@ -2,6 +2,7 @@
 // configuration into the catalogue, the switches and texts of each row, and the save.
 import type { ApiService } from "@/services/ApiService";
 import { displayText } from "@/services/api/debugLog";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { mergeDrafts, type PaymentMethodDraft, saveBody } from "./storePaymentMethodsLogic";
 
 export interface PaymentMethodsPorts {
@@ -13,30 +14,13 @@ export interface PaymentMethodsPorts {
   showError(title: string, message: string): void;
 }
 
-export class StorePaymentMethodsViewState {
+export class StorePaymentMethodsViewState extends ChangeNotifier {
   drafts: PaymentMethodDraft[] = [];
   loading = true;
   saving = false;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
-  constructor(readonly ports: PaymentMethodsPorts) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly ports: PaymentMethodsPorts) {
+    super();
   }
 
   private get shown(): boolean {
