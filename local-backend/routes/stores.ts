@@ -83,7 +83,7 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
   });
 
   app.post("/api/stores/:storeId/location", async (c) => {
-    const access = requireStoreStaff(c, ctx.state, c.req.param("storeId"));
+    const access = requireStoreAction(c, ctx.state, c.req.param("storeId"), "store.location");
     if (access instanceof Response) return access;
     const body = await readObject(c);
     if (body instanceof Response) return body;
@@ -132,15 +132,18 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
   });
 
   app.get("/api/stores/:storeId/payment-methods", (c) => {
-    const store = findStore(ctx.state, c.req.param("storeId"));
-    if (!store) return fail(c, 404, "Puesto no encontrado.");
     const onlyEnabled = c.req.query("onlyEnabled") !== "false";
+    // Disabled methods and their accounts stay private to the store's staff.
+    const access = onlyEnabled ? null : requireStoreStaff(c, ctx.state, c.req.param("storeId"));
+    if (access instanceof Response) return access;
+    const store = access?.store ?? findStore(ctx.state, c.req.param("storeId"));
+    if (!store) return fail(c, 404, "Puesto no encontrado.");
     return c.json(store.paymentMethods.filter((m) => !onlyEnabled || m.isEnabled).map(paymentMethodJson));
   });
 
   app.put("/api/stores/:storeId/payment-methods", async (c) => {
     const state = ctx.state;
-    const access = requireStoreStaff(c, state, c.req.param("storeId"));
+    const access = requireStoreAction(c, state, c.req.param("storeId"), "store.paymentMethods");
     if (access instanceof Response) return access;
     const r = await readJson(c);
     if (r instanceof Response) return r;

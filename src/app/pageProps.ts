@@ -5,7 +5,7 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
 import type { OrderModel } from "@/models/OrderModel";
 import type { ProductModel } from "@/models/ProductModel";
-import type { GeoPoint, StoreModel } from "@/models/StoreModel";
+import type { DeliveryZoneModel, GeoPoint, StoreModel } from "@/models/StoreModel";
 import type { NavigatorHandle } from "@/navigation/types";
 import type { AlertCaller } from "@/utils/AppAlert";
 
@@ -59,6 +59,29 @@ export interface FullscreenLocationPickerParams {
   initialAddress?: string | null;
   /** Ask the device position as soon as the page opens. */
   autoGps?: boolean;
+}
+
+/** The delivery-zone editor's parameters: the store's coverage as the home holds it. */
+export interface FullscreenDeliveryMapParams {
+  storeId: string;
+  storePosition: GeoPoint;
+  radiusKm: number;
+  zones: readonly DeliveryZoneModel[] | null;
+  /** One point list, used only when no zones are given. */
+  legacyPoints: readonly GeoPoint[];
+  polygonMode: boolean;
+}
+
+/** What the editor closes with after a save. */
+export interface DeliveryMapResult {
+  radiusKm: number;
+  /** The complete zones (three points or more), in editor order. */
+  zones: DeliveryZoneModel[];
+  /** The zone text that was sent, or null. */
+  polygonJson: string | null;
+  /** The points of the first complete zone. */
+  polygon: GeoPoint[];
+  isPolygonMode: boolean;
 }
 
 export interface StoresMapProps {

@@ -125,6 +125,7 @@ export const pageTable: PageTable = {
   cashManagement: () => sellerPage("cashManagement", {}),
   employeeManagement: () => sellerPage("employeeManagement", {}),
   storePaymentMethods: () => sellerPage("storePaymentMethods", {}),
+  deliveryMap: (params) => sellerPage("deliveryMap", { params }),
   sellerPlaceholder: (label) => sellerPage("sellerPlaceholder", { label }),
   shellTabs: {
     directory: (props) => <StoreDirectoryHomeView {...props} />,

@@ -10,7 +10,9 @@ import type { AlertCaller } from "@/utils/AppAlert";
 import type {
   AccountDataDialogArgs,
   CustomerPopupSheetArgs,
+  DeliveryMapResult,
   DigitalReceiptSources,
+  FullscreenDeliveryMapParams,
   FullscreenLocationPickerParams,
   LocationPickerResult,
   OrderTrackingViewProps,
@@ -48,6 +50,7 @@ export interface PageTable {
   cashManagement(): ReactNode;
   employeeManagement(): ReactNode;
   storePaymentMethods(): ReactNode;
+  deliveryMap(params: FullscreenDeliveryMapParams): ReactNode;
   /** A page that stands in for a screen still to come, titled by the control that opened it. */
   sellerPlaceholder(label: string): ReactNode;
   shellTabs: ShellTabs;
@@ -271,6 +274,18 @@ export const openCashManagement = sellerPage("cashManagement", "CashManagementVi
 export const openEmployeeManagement = sellerPage("employeeManagement", "EmployeeManagementView");
 /** The payment methods the store offers its buyers. */
 export const openStorePaymentMethods = sellerPage("storePaymentMethods", "StorePaymentMethodsView");
+
+/** The full-screen delivery-zone editor; its result once it has saved, else undefined. */
+export function openFullscreenDeliveryMap(
+  params: FullscreenDeliveryMapParams,
+  navigator?: NavigatorHandle | null,
+): Promise<DeliveryMapResult | undefined> {
+  return pushPage<DeliveryMapResult>(
+    navigator,
+    () => AppPages.deliveryMap(params),
+    "FullscreenDeliveryMapDialog",
+  );
+}
 
 /** A stand-in page titled `label`, for a seller control whose screen is not in the app yet. */
 export function openSellerPlaceholder(label: string, navigator?: NavigatorHandle | null): Promise<unknown> {

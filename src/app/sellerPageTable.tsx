@@ -3,6 +3,7 @@
 import { lazy, type ReactNode } from "react";
 import type { ProductModel } from "@/models/ProductModel";
 import { PlaceholderScreen } from "@/widgets/PlaceholderScreen";
+import type { FullscreenDeliveryMapParams } from "./pageProps";
 
 export interface SellerPageProps {
   sellerDashboard: Record<string, never>;
@@ -14,6 +15,7 @@ export interface SellerPageProps {
   cashManagement: Record<string, never>;
   employeeManagement: Record<string, never>;
   storePaymentMethods: Record<string, never>;
+  deliveryMap: { params: FullscreenDeliveryMapParams };
   sellerPlaceholder: { label: string };
 }
 
@@ -51,7 +53,16 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
     import("@/views/seller/cash/CashManagementView").then((m) => ({ default: m.CashManagementView })),
   ),
   employeeManagement: placeholder("Mis Colaboradores"),
-  storePaymentMethods: placeholder("Métodos de Pago"),
+  storePaymentMethods: lazy(() =>
+    import("@/views/seller/paymentMethods/StorePaymentMethodsView").then((m) => ({
+      default: m.StorePaymentMethodsView,
+    })),
+  ),
+  deliveryMap: lazy(() =>
+    import("@/views/seller/coverage/FullscreenDeliveryMapDialog").then((m) => ({
+      default: m.FullscreenDeliveryMapDialog,
+    })),
+  ),
   sellerPlaceholder: Placeholder,
 };
 

@@ -75,6 +75,7 @@ const operations: Record<string, () => Promise<unknown>> = {
       message: "Bienvenido",
     } as never),
   getPaymentMethods: () => ApiService.getPaymentMethods("s1"),
+  getPaymentMethodsOrFail: () => ApiService.getPaymentMethodsOrFail("s1", { onlyEnabled: false }),
   updateStorePaymentMethods: () => ApiService.updateStorePaymentMethods("s1", []),
   getPendingAnnouncements: () => ApiService.getPendingAnnouncements("s1"),
   acknowledgeAnnouncement: () => ApiService.acknowledgeAnnouncement("s1", "a1"),

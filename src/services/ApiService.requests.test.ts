@@ -292,6 +292,14 @@ const rows: Row[] = [
     reply: [],
   },
   {
+    name: "getPaymentMethodsOrFail",
+    call: () => ApiService.getPaymentMethodsOrFail("s1", { onlyEnabled: false }),
+    method: "GET",
+    url: "/api/stores/s1/payment-methods?onlyEnabled=false",
+    set: "none",
+    reply: [],
+  },
+  {
     name: "updateStorePaymentMethods",
     call: () => ApiService.updateStorePaymentMethods("s1", [{ methodType: "Nequi", isEnabled: true }]),
     method: "PUT",

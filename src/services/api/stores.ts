@@ -170,6 +170,24 @@ export async function getPaymentMethods(
   return readList(parseJson(reply.text), PaymentMethodModel.fromJson, "PaymentMethodModel");
 }
 
+/**
+ * The store's own page reads through this: a refusal fails with the backend's "error" (else a
+ * fixed text), so a page that could not load is never taken for a store with nothing saved.
+ */
+export async function getPaymentMethodsOrFail(
+  storeId: string,
+  options: { onlyEnabled?: boolean } = {},
+): Promise<PaymentMethodModel[]> {
+  const onlyEnabled = options.onlyEnabled ?? true;
+  const reply = await send({
+    method: "GET",
+    path: path`/stores/${storeId}/payment-methods` + query([["onlyEnabled", String(onlyEnabled)]]),
+    headers: "none",
+  });
+  if (reply.status !== 200) lenientFieldFailure(reply, ["error"], "Error al cargar métodos de pago");
+  return readList(parseJson(reply.text), PaymentMethodModel.fromJson, "PaymentMethodModel");
+}
+
 export async function updateStorePaymentMethods(
   storeId: string,
   methods: ReadonlyArray<Record<string, unknown>>,

@@ -87,6 +87,8 @@ export class SellerDashboardViewState extends ChangeNotifier {
   zonePoints: readonly GeoPoint[] = [];
   zoneJson: string | null = null;
   isGpsBusy = false;
+  /** The full profile load has given a store: until then the coverage controls stay off. */
+  profileLoaded = false;
 
   // ---- store and live sync --------------------------------------------------------------------
   store: StoreModel | null = null;
@@ -131,7 +133,7 @@ export class SellerDashboardViewState extends ChangeNotifier {
     const storeId = this.currentStoreId;
     if (storeId === null) return;
     void this.ports.provider.refreshCashSession(storeId);
-    void this.loadStoreProfile(storeId);
+    this.poll("profile", () => this.loadStoreProfile(storeId));
     this.startLiveSync(storeId);
   }
 
@@ -145,6 +147,7 @@ export class SellerDashboardViewState extends ChangeNotifier {
     const store = await this.ports.api.getStoreProfile(storeId);
     if (!store || !this.shown) return;
     this.store = store;
+    this.profileLoaded = true;
     this.deliveryRadiusKm = store.deliveryRadiusKm;
     this.zoneJson = store.deliveryPolygonJson;
     this.zonePoints = store.deliveryPolygon;
@@ -164,7 +167,10 @@ export class SellerDashboardViewState extends ChangeNotifier {
   /** One tick: each kind of poll whose last request has answered starts again. */
   tick(storeId: string): void {
     if (!this.shown) return;
-    this.poll("profile", () => this.silentRefreshProfile(storeId));
+    // A first load that failed is tried again in full, so the stored place and zones arrive.
+    this.poll("profile", () =>
+      this.profileLoaded ? this.silentRefreshProfile(storeId) : this.loadStoreProfile(storeId),
+    );
     this.poll("orders", () => this.checkNewOrders(storeId));
     this.poll("announcements", () => this.checkPendingAdminAnnouncements(storeId));
   }
