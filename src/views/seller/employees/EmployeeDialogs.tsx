@@ -3,7 +3,7 @@
 // was typed otherwise; none has a busy flag.
 import Edit from "@mui/icons-material/Edit";
 import PersonAdd from "@mui/icons-material/PersonAdd";
-import Security from "@mui/icons-material/Security";
+import Shield from "@mui/icons-material/Shield";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -234,7 +234,7 @@ export function PermissionsDialog(props: {
   const close = () => props.route.close();
   return (
     <DialogFrame
-      icon={<Security sx={{ color: AppColors.primary }} />}
+      icon={<Shield sx={{ color: AppColors.primary }} />}
       title={`Permisos: ${props.employee.fullName}`}
       actions={
         <Actions onCancel={close} saveLabel="Guardar Permisos" onSave={() => props.onSave(keys, close)} />
