@@ -41,6 +41,8 @@ async function mountAs(username: string, password: string, initialTab = 0) {
       />
     </div>,
   );
+  // The first reload has ended once the users' count shows.
+  await screen.findByRole("tab", { name: "Usuarios y Tiendas (16)" });
   await waitFor(() => expect(screen.queryByLabelText("Cargando")).toBeNull());
 }
 
@@ -77,16 +79,17 @@ describe("the logs tab", () => {
   it("a chip asks the backend for its level; tapped again, for every level", async () => {
     const getLogs = vi.spyOn(ApiService, "getSystemLogs");
     await mountAs("admin", "Admin123", 3);
+    const reloaded = () => waitFor(() => expect(screen.queryByLabelText("Cargando")).toBeNull());
+    // The chips stay over the reload: the tapped one shows selected at once.
     fireEvent.click(screen.getByRole("button", { name: "Warning" }));
-    await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Warning" })).toHaveAttribute("aria-pressed", "true"),
-    );
+    expect(screen.getByRole("button", { name: "Warning" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByLabelText("Cargando")).toBeVisible();
     expect(getLogs).toHaveBeenLastCalledWith("Warning");
+    await reloaded();
     fireEvent.click(screen.getByRole("button", { name: "Warning" }));
-    await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Todos" })).toHaveAttribute("aria-pressed", "true"),
-    );
+    expect(screen.getByRole("button", { name: "Todos" })).toHaveAttribute("aria-pressed", "true");
     expect(getLogs).toHaveBeenLastCalledWith(null);
+    await reloaded();
   });
 });
 
@@ -96,10 +99,10 @@ describe("creating an administrator", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Nuevo Subadmin" })[0]!);
     const dialog = await screen.findByRole("dialog", { name: "Nuevo Administrador" });
     fireEvent.click(within(dialog).getByRole("button", { name: "Crear Usuario" }));
-    expect(await screen.findByRole("alertdialog", { name: "Atención" })).toHaveTextContent(
-      "Por favor completa todos los campos obligatorios (*).",
-    );
-    fireEvent.click(screen.getByRole("button", { name: "Aceptar" }));
+    const missing = await screen.findByRole("alertdialog", { name: "Atención" });
+    expect(missing).toHaveTextContent("Por favor completa todos los campos obligatorios (*).");
+    fireEvent.click(within(missing).getByRole("button", { name: "Aceptar" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
 
     type(dialog, "Nombre Completo *", "Paula Torres");
     type(dialog, "Número Doc. *", "1033");

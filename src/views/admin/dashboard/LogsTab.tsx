@@ -5,6 +5,7 @@ import WarningAmber from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback } from "react";
 import type { AppLogModel } from "../../../models/AppLogModel";
@@ -19,6 +20,8 @@ import { LogDetailDialog } from "./LogDetailDialog";
 import { cardException, chipSelected, LOG_CHIPS, levelAfterTap, logLook, logTimeLine } from "./logsLogic";
 
 export interface LogsTabProps {
+  /** A reload is under way: the indicator takes the list's place, the chips stay. */
+  loading?: boolean;
   logs: readonly AppLogModel[];
   selectedLevel: string | null;
   /** Sets the level filter ("Error", "Warning" or none) and reloads every list. */
@@ -160,7 +163,11 @@ export function LogsTab(props: LogsTabProps) {
           />
         ))}
       </Box>
-      {props.logs.length === 0 ? (
+      {props.loading ? (
+        <CenteredMessage>
+          <CircularProgress aria-label="Cargando" />
+        </CenteredMessage>
+      ) : props.logs.length === 0 ? (
         <CenteredMessage>
           <Typography sx={{ color: AppColors.textSecondary }}>
             No hay registros de errores. ¡Todo funciona bien!
