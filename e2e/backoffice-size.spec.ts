@@ -1,5 +1,5 @@
 // Long back-office lists: 100 log entries with 50 KB stack traces, and 1,000 collaborators.
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "./fixtures";
 
 const MAIN = "st-arepas-dona-rosa";
 
@@ -21,15 +21,13 @@ async function signIn(page: Page, username: string, password: string) {
 }
 
 /** Milliseconds from a click on the element to the first frame where `selector` matches. */
-function timeClick(page: Page, target: string, selector: string): Promise<number> {
-  return page.evaluate(
-    ([target, selector]) =>
+function timeClick(target: Locator, selector: string): Promise<number> {
+  return target.evaluate(
+    (el, selector) =>
       new Promise<number>((resolve, reject) => {
-        const el = document.querySelector<HTMLElement>(target!);
-        if (!el) return reject(new Error(`sin ${target}`));
         const start = performance.now();
         const check = () => {
-          if (!document.querySelector(selector!)) return false;
+          if (!document.querySelector(selector)) return false;
           requestAnimationFrame(() => resolve(performance.now() - start));
           return true;
         };
@@ -37,11 +35,11 @@ function timeClick(page: Page, target: string, selector: string): Promise<number
           if (check()) observer.disconnect();
         });
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        el.click();
+        (el as HTMLElement).click();
         if (check()) observer.disconnect();
         setTimeout(() => reject(new Error("no apareció")), 5000);
       }),
-    [target, selector],
+    selector,
   );
 }
 
@@ -62,18 +60,20 @@ test("100 entries with 50 KB traces: cards built as they scroll, a quick chip an
   await expect(list.getByRole("listitem").first()).toBeVisible();
   expect(await list.getByRole("listitem").count()).toBeLessThan(20);
 
-  // The third child of the filter row is "Error" ("Filtrar:" and "Todos" before it).
-  const error = '[role="group"][aria-label="Filtrar"] > :nth-child(3)';
-  const chip = await timeClick(page, error, `${error}[aria-pressed="true"]`);
+  const filter = page.getByRole("group", { name: "Filtrar" });
+  const chip = await timeClick(
+    filter.getByRole("button", { name: "Error" }),
+    '[role="group"][aria-label="Filtrar"] [aria-pressed="true"]:nth-child(3)',
+  );
   await expect(page.getByLabel("Cargando")).toHaveCount(0);
   await page.getByRole("group", { name: "Filtrar" }).getByRole("button", { name: "Todos" }).click();
   await expect(page.getByLabel("Cargando")).toHaveCount(0);
 
-  const detail = await timeClick(
-    page,
-    '[aria-label="Registros del sistema"] [role="listitem"] button',
-    '[role="dialog"]',
-  );
+  const errorCard = list
+    .getByRole("listitem")
+    .filter({ hasText: "System.InvalidOperationException" })
+    .first();
+  const detail = await timeClick(errorCard.getByRole("button"), '[role="dialog"]');
   await expect(
     page.getByRole("dialog", { name: "Detalle del Error (Error)" }).getByText("Stack Trace:"),
   ).toBeVisible();
