@@ -29,7 +29,8 @@ describe("roles on protected routes", () => {
     ["GET", `/orders/store/${main}`, "empleado", 200],
     ["GET", "/orders/store/st-fogon-abuela", "vendedor", 403], // not the seller's store
     ["GET", `/orders/store/${SEED_IDS.secondStore}`, "vendedor", 200], // the seller's second store
-    ["GET", `/employees/store/${main}`, "empleado", 200],
+    ["GET", `/employees/store/${main}`, "empleado", 403], // without the list's key
+    ["GET", `/employees/store/${main}`, "vendedor", 200],
     ["POST", "/employees", "empleado", 403], // only the owner manages collaborators
     ["GET", `/cash/current/${main}`, "cliente", 403],
     ["GET", `/cash/owner/${SEED_IDS.users.seller}/consolidated`, "empleado", 403],

@@ -37,7 +37,7 @@ describe("employees", () => {
 
     await call("PUT", `/employees/${id}/permissions`, {
       token: owner,
-      body: { employeeId: id, permissions: ["pos_sale", "cash_management"] },
+      body: { employeeId: id, permissions: ["pos_sale", "cash_management", "employees_view"] },
     });
     const session = await call("POST", "/auth/login", {
       body: { usernameOrEmail: "daniela", password: "Dani123" },
@@ -45,7 +45,7 @@ describe("employees", () => {
     expect(session.json).toMatchObject({
       role: "Employee",
       storeId: main,
-      permissions: ["pos_sale", "cash_management"],
+      permissions: ["pos_sale", "cash_management", "employees_view"],
     });
 
     const list = (await call("GET", `/employees/store/${main}`, { token: session.json.token })).json;

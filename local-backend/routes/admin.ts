@@ -121,6 +121,10 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     if (body instanceof Response) return body;
     const problem = applyAccountData(state, target, body);
     if (problem) return fail(c, 400, problem);
+    // The administrator's dialog always sends the description: an emptied one clears it.
+    const store = target.role === "Seller" ? findStore(state, target.storeId) : undefined;
+    if (store && typeof body.storeDescription === "string" && body.storeDescription.trim() === "")
+      store.description = null;
     return c.json(adminUserJson(state, target));
   });
 

@@ -1,5 +1,6 @@
 import { hashPassword, requireStoreStaff, revokeSessions } from "../auth";
 import { type App, type BackendContext, type Ctx, fail, readObject, str, strList, text } from "../http";
+import { requireStoreAction } from "../staffKeys";
 import { type BackendState, newId, type UserRec } from "../state";
 import { employeeJson } from "../views";
 
@@ -38,7 +39,8 @@ function employeeForOwner(c: Ctx, state: BackendState, id: string): { emp: UserR
 export function registerEmployeeRoutes(app: App, ctx: BackendContext): void {
   app.get("/api/employees/store/:storeId", (c) => {
     const state = ctx.state;
-    const access = requireStoreStaff(c, state, c.req.param("storeId"));
+    // Collaborators read the list only with its key; every write below is the owner's.
+    const access = requireStoreAction(c, state, c.req.param("storeId"), "employees.read");
     if (access instanceof Response) return access;
     return c.json(
       state.users.filter((u) => u.role === "Employee" && u.storeId === access.store.id).map(employeeJson),

@@ -156,6 +156,59 @@ export function generateAnnouncements(state: BackendState, count: number): numbe
   return count;
 }
 
+/** Collaborators of one store (the back office's long lists); all sign in with "Generado123". */
+export function generateEmployees(state: BackendState, storeId: string, count: number): number {
+  const passwordHash = hashPassword("Generado123");
+  const keys = ["products_view", "pos_sale", "live_orders", "cash_management", "store_profile"];
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    const n = state.users.length + 1;
+    state.users.push({
+      id: `gen-emp-${String(n).padStart(5, "0")}`,
+      fullName: `Colaborador Generado ${n}`,
+      username: `colaborador${n}`,
+      email: `colaborador${n}@correo.co`,
+      phoneNumber: `311${String(1000000 + n).slice(-7)}`,
+      identificationType: "CC",
+      identificationNumber: String(20000000 + n),
+      passwordHash,
+      role: "Employee",
+      permissions: keys.slice(0, 1 + (i % keys.length)),
+      isActive: i % 7 !== 0,
+      storeId,
+      createdAt: new Date(now - i * 3600_000),
+      createdByAdminId: null,
+      location: null,
+      defaultDeliveryNotes: null,
+    });
+  }
+  return count;
+}
+
+/** Errors and warnings, each with a stack trace of about `traceKb` kilobytes, newest first. */
+export function generateLogs(state: BackendState, count: number, traceKb = 50): number {
+  const frame =
+    "   at Tellaro.Api.Controllers.OrdersController.Create(OrderRequest request) in /src/Orders.cs:line 120\n";
+  const trace = frame.repeat(Math.max(1, Math.ceil((traceKb * 1024) / frame.length)));
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    const n = state.logs.length + 1;
+    const error = i % 3 !== 2;
+    state.logs.push({
+      id: newId(state),
+      createdAt: new Date(now - (i + 1) * 1000),
+      logLevel: error ? "Error" : "Warning",
+      message: `Fallo generado ${n} al procesar la solicitud del puesto`,
+      exception: error ? `System.InvalidOperationException: Operación generada ${n} no válida` : null,
+      stackTrace: error ? trace : null,
+      endpoint: "/api/orders",
+      ipAddress: "181.49.12.7",
+      userId: null,
+    });
+  }
+  return count;
+}
+
 export function registerTestRoutes(
   app: App,
   ctx: BackendContext,
@@ -236,6 +289,16 @@ export function registerTestRoutes(
     const announcements = num(body.announcements);
     if (announcements !== null)
       out.announcements = generateAnnouncements(state, Math.min(announcements, 5000));
+    const employees = isObject(body.employees) ? num(body.employees.count) : num(body.employees);
+    if (employees !== null) {
+      const storeId = (isObject(body.employees) && str(body.employees.storeId)) || SEED_IDS.mainStore;
+      out.employees = generateEmployees(state, storeId, Math.min(employees, 20000));
+    }
+    const logs = isObject(body.logs) ? num(body.logs.count) : num(body.logs);
+    if (logs !== null) {
+      const kb = isObject(body.logs) ? num(body.logs.traceKb) : null;
+      out.logs = generateLogs(state, Math.min(logs, 1000), Math.min(kb ?? 50, 200));
+    }
     return c.json({ ok: true, ...out });
   });
 

@@ -26,8 +26,6 @@ function Placeholder({ label }: { label: string }) {
   return <PlaceholderScreen title={label} closable />;
 }
 
-const placeholder = (label: string) => () => <Placeholder label={label} />;
-
 const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode } = {
   sellerDashboard: lazy(() =>
     import("@/views/seller/home/SellerDashboardView").then((m) => ({ default: m.SellerDashboardView })),
@@ -52,7 +50,11 @@ const pages: { [K in SellerPageName]: (props: SellerPageProps[K]) => ReactNode }
   cashManagement: lazy(() =>
     import("@/views/seller/cash/CashManagementView").then((m) => ({ default: m.CashManagementView })),
   ),
-  employeeManagement: placeholder("Mis Colaboradores"),
+  employeeManagement: lazy(() =>
+    import("@/views/seller/employees/EmployeeManagementView").then((m) => ({
+      default: m.EmployeeManagementView,
+    })),
+  ),
   storePaymentMethods: lazy(() =>
     import("@/views/seller/paymentMethods/StorePaymentMethodsView").then((m) => ({
       default: m.StorePaymentMethodsView,

@@ -14,3 +14,14 @@ export function formErrorText(error: unknown): string {
   if (error instanceof Error) return UNREADABLE_REPLY_TEXT;
   return String(error).replaceAll("Exception: ", "");
 }
+
+/**
+ * A failure as the back office's alerts show it: the client's own failures in full ("Exception: "
+ * included); a failed connection or an unreadable reply as the app's Spanish sentences.
+ */
+export function fullErrorText(error: unknown): string {
+  if (error instanceof ApiException) return error.toString();
+  if (error instanceof TypeError) return CONNECTION_ERROR_TEXT;
+  if (error instanceof Error) return UNREADABLE_REPLY_TEXT;
+  return String(error);
+}

@@ -152,7 +152,8 @@ export function AdminDashboardView({ initialTab = 0 }: { initialTab?: number }) 
   };
 
   let body: ReactNode = null;
-  if (state.isLoading) {
+  // The logs tab keeps its level chips over a reload, so a tapped chip shows selected at once.
+  if (state.isLoading && tab !== "logs") {
     body = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CircularProgress aria-label="Cargando" />
@@ -181,6 +182,7 @@ export function AdminDashboardView({ initialTab = 0 }: { initialTab?: number }) 
   } else if (tab === "logs") {
     body = (
       <LogsTab
+        loading={state.isLoading}
         logs={state.logs}
         selectedLevel={state.selectedLogLevel}
         onLevel={(l) => void state.setLogLevel(l)}

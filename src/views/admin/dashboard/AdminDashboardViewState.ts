@@ -7,6 +7,15 @@ import type { AuthUser } from "../../../models/AuthUser";
 import type { RegistrationTokenModel } from "../../../models/RegistrationTokenModel";
 import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
 import type { ApiServiceType } from "../../../services/ApiService";
+import { formErrorText } from "../../../widgets/formErrorText";
+import {
+  type AdminForm,
+  type AdminRole,
+  adminCreatedMessage,
+  createAdminBody,
+  type RegistrationForm,
+  registrationBody,
+} from "./adminAccountsLogic";
 import {
   type AdminGrants,
   type AnnouncementDraft,
@@ -26,6 +35,8 @@ export type AdminApi = Pick<
   | "toggleStoreActive"
   | "generateToken"
   | "createAnnouncement"
+  | "createAdminUser"
+  | "updateUserRegistration"
 >;
 
 /** What the page needs from around it; tests give their own. */
@@ -191,6 +202,56 @@ export class AdminDashboardViewState {
     } catch (e) {
       if (!screen.mounted) return "abandoned";
       void this.ports.error("Error al Enviar", `Error: ${errorFullText(e)}`);
+      return "failed";
+    }
+  }
+
+  /**
+   * Creates an administrator; the dialog stays open, as typed, unless it is "done". Refusals show
+   * without "Exception: ", as the sign-in forms do.
+   */
+  async createAdmin(
+    form: AdminForm,
+    role: AdminRole,
+    keys: readonly string[],
+    closeDialog: () => void,
+  ): Promise<WriteOutcome> {
+    const { api, screen } = this.ports;
+    const body = createAdminBody(form, role, keys, this.ports.currentUser()?.userId ?? null);
+    if (body === "incomplete") {
+      void this.ports.error("Atención", "Por favor completa todos los campos obligatorios (*).");
+      return "incomplete";
+    }
+    try {
+      await api.createAdminUser(body);
+      if (!screen.mounted) return "abandoned";
+      closeDialog();
+      void this.ports.success("¡Operación Exitosa!", adminCreatedMessage(role, String(body.username)));
+      void this.loadAllData();
+      return "done";
+    } catch (e) {
+      if (!screen.mounted) return "abandoned";
+      void this.ports.error("Atención", formErrorText(e));
+      return "failed";
+    }
+  }
+
+  async saveRegistration(
+    user: AdminUserModel,
+    form: RegistrationForm,
+    closeDialog: () => void,
+  ): Promise<WriteOutcome> {
+    const { api, screen } = this.ports;
+    try {
+      await api.updateUserRegistration(user.id, registrationBody(user, form));
+      if (!screen.mounted) return "abandoned";
+      closeDialog();
+      void this.ports.success("¡Actualizado!", "¡Datos actualizados exitosamente!");
+      void this.loadAllData();
+      return "done";
+    } catch (e) {
+      if (!screen.mounted) return "abandoned";
+      void this.ports.error("Error al Actualizar", `Error: ${errorFullText(e)}`);
       return "failed";
     }
   }

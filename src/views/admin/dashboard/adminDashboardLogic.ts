@@ -2,11 +2,10 @@
 // the token validity, the announcement dialog's link fields and body, and the history's looks.
 // The grants only shape the page; the backend refuses by key whatever the page shows.
 
-import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
+import { fullErrorText } from "@/widgets/formErrorText";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { AuthUser } from "../../../models/AuthUser";
 import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
-import { ApiException } from "../../../services/api/frame";
 
 export type AdminTab = "users" | "tokens" | "announcements" | "logs";
 
@@ -95,16 +94,8 @@ export function tabLabel(tab: AdminTab, counts: { users: number; tokens: number;
   }
 }
 
-/**
- * An error as the dashboard's alerts show it: the client's own failures in full ("Exception: "
- * included); a failed connection or an unreadable reply as the app's Spanish sentences.
- */
-export function errorFullText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof TypeError) return CONNECTION_ERROR_TEXT;
-  if (error instanceof Error) return UNREADABLE_REPLY_TEXT;
-  return String(error);
-}
+/** An error as the dashboard's alerts show it (the client's own failures with "Exception: "). */
+export const errorFullText = fullErrorText;
 
 /** The days field: a whole number as typed (zero and negatives too), anything else 30. */
 export function parseValidDays(text: string): number {

@@ -1,0 +1,132 @@
+// Rules of the administrator-creation and registration-data dialogs without React: the delegated
+// keys, the roles, the request bodies and the success texts.
+import type { AdminUserModel } from "../../../models/AdminUserModel";
+import type { JsonObject } from "../../../models/json";
+
+export const ADMIN_PERMISSION_ROWS: readonly (readonly [key: string, label: string])[] = [
+  ["manage_tokens", "Gestión de Tokens VIP de registro"],
+  ["manage_users", "Gestión de usuarios y vendedores"],
+  ["manage_stores", "Activar / Desactivar tiendas"],
+  ["manage_announcements", "Enviar anuncios y popups"],
+  ["view_logs", "Visualizar logs y auditoría"],
+];
+
+export const ALL_ADMIN_KEYS: readonly string[] = ADMIN_PERMISSION_ROWS.map(([k]) => k);
+
+export type AdminRole = "SubAdmin" | "Admin";
+
+export const ADMIN_ROLES: readonly { value: AdminRole; chip: string }[] = [
+  { value: "SubAdmin", chip: "SubAdmin" },
+  { value: "Admin", chip: "Admin General" },
+];
+
+export const DOCUMENT_TYPES = ["CC", "CE", "NIT", "Pasaporte"] as const;
+
+/** A key chosen again goes to the end of the chosen keys. */
+export function chooseKey(keys: readonly string[], key: string, on: boolean): string[] {
+  const rest = keys.filter((k) => k !== key);
+  return on ? [...rest, key] : rest;
+}
+
+export interface AdminForm {
+  fullName: string;
+  identificationType: string;
+  identificationNumber: string;
+  email: string;
+  phoneNumber: string;
+  username: string;
+  password: string;
+}
+
+export const EMPTY_ADMIN_FORM: AdminForm = {
+  fullName: "",
+  identificationType: "CC",
+  identificationNumber: "",
+  email: "",
+  phoneNumber: "",
+  username: "",
+  password: "",
+};
+
+/** The creation body (the backend takes the creator from the session), or "incomplete". */
+export function createAdminBody(
+  form: AdminForm,
+  role: AdminRole,
+  keys: readonly string[],
+  creatorId: string | null,
+): JsonObject | "incomplete" {
+  const fullName = form.fullName.trim();
+  const identificationNumber = form.identificationNumber.trim();
+  const email = form.email.trim();
+  const phoneNumber = form.phoneNumber.trim();
+  const username = form.username.trim();
+  const password = form.password.trim();
+  if ([fullName, identificationNumber, email, phoneNumber, username, password].includes(""))
+    return "incomplete";
+  return {
+    fullName,
+    identificationType: form.identificationType,
+    identificationNumber,
+    email,
+    phoneNumber,
+    username,
+    password,
+    role,
+    permissions: [...keys],
+    createdByAdminId: creatorId,
+  };
+}
+
+export function adminCreatedMessage(role: AdminRole, username: string): string {
+  return `¡${role} "@${username}" creado exitosamente!`;
+}
+
+/** The registration dialog's fields; the store's two only for a store owner. */
+export interface RegistrationForm {
+  fullName: string;
+  identificationType: string;
+  identificationNumber: string;
+  email: string;
+  phoneNumber: string;
+  username: string;
+  newPassword: string;
+  storeName: string;
+  storeDescription: string;
+}
+
+export function isStoreOwner(user: AdminUserModel): boolean {
+  return user.role.toLowerCase() === "seller";
+}
+
+export function registrationFormOf(user: AdminUserModel): RegistrationForm {
+  return {
+    fullName: user.fullName,
+    identificationType: user.identificationType,
+    identificationNumber: user.identificationNumber,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    username: user.username,
+    newPassword: "",
+    storeName: user.storeName ?? "",
+    storeDescription: user.storeDescription ?? "",
+  };
+}
+
+/** Every field is sent trimmed, empty ones too; a blank password is left out. */
+export function registrationBody(user: AdminUserModel, form: RegistrationForm): JsonObject {
+  const body: JsonObject = {
+    fullName: form.fullName.trim(),
+    identificationType: form.identificationType.trim(),
+    identificationNumber: form.identificationNumber.trim(),
+    email: form.email.trim(),
+    phoneNumber: form.phoneNumber.trim(),
+    username: form.username.trim(),
+  };
+  const password = form.newPassword.trim();
+  if (password !== "") body.newPassword = password;
+  if (isStoreOwner(user)) {
+    body.storeName = form.storeName.trim();
+    body.storeDescription = form.storeDescription.trim();
+  }
+  return body;
+}

@@ -1,0 +1,210 @@
+// "Gestión de Colaboradores": the store's collaborators as cards (only those in view are built),
+// with the owner's registration, data, permissions and pause controls; a collaborator holding the
+// list's key reads it only. State and saves in EmployeeManagementViewState; cards and dialogs beside.
+import Badge from "@mui/icons-material/Badge";
+import PersonAdd from "@mui/icons-material/PersonAdd";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import Typography from "@mui/material/Typography";
+import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { EmployeeModel } from "@/models/EmployeeModel";
+import { useNavigator, useScreen } from "@/navigation";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import { readAppProvider } from "@/providers/useAppProvider";
+import { ApiService } from "@/services/ApiService";
+import { AppAlert } from "@/utils/AppAlert";
+import { AppColors } from "@/utils/AppTheme";
+import { CenteredMessage } from "@/widgets/CenteredMessage";
+import { PageTitleBar } from "@/widgets/PageTitleBar";
+import { PullToRefresh } from "@/widgets/PullToRefresh";
+import { EmployeeCard, type EmployeeCardActions } from "./EmployeeCard";
+import { CreateEmployeeDialog, EditEmployeeDataDialog, PermissionsDialog } from "./EmployeeDialogs";
+import { EmployeeManagementViewState } from "./EmployeeManagementViewState";
+
+function makeState(screen: RouteHandle): EmployeeManagementViewState {
+  return new EmployeeManagementViewState({
+    api: ApiService,
+    screen,
+    currentUser: () => readAppProvider().currentUser,
+    success: (title, message) => void AppAlert.showSuccess(screen, message, { title }),
+    error: (title, message) => void AppAlert.showSellerError(screen, { title, message }),
+  });
+}
+
+function openCreate(navigator: NavigatorHandle, screen: RouteHandle, state: EmployeeManagementViewState) {
+  if (state.readOnly) {
+    void AppAlert.showSellerError(screen, {
+      title: "Acceso Restringido",
+      message: "Los colaboradores no tienen permiso para registrar otros colaboradores.",
+    });
+    return;
+  }
+  if (!state.storeId) return;
+  void navigator.push<void>(
+    (route) => (
+      <CreateEmployeeDialog
+        route={route}
+        onRegister={(form, keys, close) => void state.registerEmployee(form, keys, close)}
+      />
+    ),
+    { kind: "dialog", label: "Nuevo Colaborador", name: "CreateEmployeeDialog" },
+  );
+}
+
+const FALLBACK_RECT: Rect = { width: 390, height: 700 };
+const ESTIMATED_CARD = 230;
+const GAP = 12;
+
+function observeRectKeepingLast(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  let last: Rect = FALLBACK_RECT;
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) last = rect;
+    cb(last);
+  });
+}
+
+function measureCard(el: Element): number {
+  const h = el.getBoundingClientRect().height;
+  return h > 0 ? h : ESTIMATED_CARD;
+}
+
+function EmployeeRows(props: {
+  state: EmployeeManagementViewState;
+  readOnly: boolean;
+  actions: EmployeeCardActions;
+}) {
+  const { state } = props;
+  const employees = state.employees;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: employees.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD,
+    getItemKey: (index) => employees[index]?.id ?? index,
+    overscan: 3,
+    initialRect: FALLBACK_RECT,
+    observeElementRect: observeRectKeepingLast,
+    measureElement: measureCard,
+    paddingStart: 12,
+    // Room below the last card for the floating button.
+    paddingEnd: 96,
+  });
+  return (
+    <PullToRefresh scrollRef={scrollRef} onRefresh={() => state.loadEmployees()}>
+      <Box
+        role="list"
+        aria-label="Colaboradores"
+        sx={{ position: "relative", height: virtualizer.getTotalSize(), mx: 2 }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const employee = employees[item.index];
+          if (!employee) return null;
+          return (
+            <Box
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0, pb: `${GAP}px` }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <EmployeeCard employee={employee} readOnly={props.readOnly} actions={props.actions} />
+            </Box>
+          );
+        })}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+export function EmployeeManagementView() {
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const [state] = useState(() => makeState(screen));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The session user does not change while the page is shown.
+  const [readOnly] = useState(() => state.readOnly);
+  // One set of handlers for the page's life: cards compare them and stay as drawn.
+  const [actions] = useState<EmployeeCardActions>(() => ({
+    toggleActive: (e: EmployeeModel) => void state.toggleActive(e),
+    editData: (e: EmployeeModel) =>
+      void navigator.push<void>(
+        (route) => (
+          <EditEmployeeDataDialog
+            route={route}
+            employee={e}
+            onSave={(form, close) => void state.saveEmployeeData(e, form, close)}
+          />
+        ),
+        { kind: "dialog", label: `Editar Datos: ${e.fullName}`, name: "EditEmployeeDataDialog" },
+      ),
+    editPermissions: (e: EmployeeModel) =>
+      void navigator.push<void>(
+        (route) => (
+          <PermissionsDialog
+            route={route}
+            employee={e}
+            onSave={(keys, close) => void state.savePermissions(e, keys, close)}
+          />
+        ),
+        { kind: "dialog", label: `Permisos: ${e.fullName}`, name: "PermissionsDialog" },
+      ),
+  }));
+
+  useEffect(() => {
+    void state.loadEmployees();
+  }, [state]);
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = (
+      <CenteredMessage>
+        <CircularProgress aria-label="Cargando" />
+      </CenteredMessage>
+    );
+  } else if (state.employees.length === 0) {
+    body = (
+      <CenteredMessage gap={1.5}>
+        <Badge sx={{ fontSize: 64, color: AppColors.textTertiary }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.textMain }}>
+          No tienes colaboradores registrados en tu puesto.
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+          Toca "Nuevo Colaborador" para crear uno y asignarle permisos.
+        </Typography>
+      </CenteredMessage>
+    );
+  } else {
+    body = <EmployeeRows state={state} readOnly={readOnly} actions={actions} />;
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Gestión de Colaboradores"
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#F8FAFC",
+        position: "relative",
+      }}
+    >
+      <PageTitleBar divider onBack={() => screen.close()} title="Gestión de Colaboradores" />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
+      {!readOnly && (
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => openCreate(navigator, screen, state)}
+          sx={{ position: "absolute", right: 16, bottom: 16, textTransform: "none", fontWeight: 700 }}
+        >
+          <PersonAdd sx={{ mr: 1 }} />
+          Nuevo Colaborador
+        </Fab>
+      )}
+    </Box>
+  );
+}
