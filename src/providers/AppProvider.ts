@@ -115,6 +115,14 @@ export class AppProvider {
 
   /** The offline queue posted (or the backend refused) the order behind a device copy. */
   private _orderReplayed(event: ReplayEvent): void {
+    const storeId = event.clearedCartOf;
+    if (storeId !== undefined) {
+      // Storage no longer holds the lines; the copy in memory goes once the stored cart is read.
+      void this.restored.then(() => {
+        if (this._disposed || !this._carts.delete(storeId)) return;
+        this.notifyListeners();
+      });
+    }
     if (event.order) this._orderIdController.emit({ from: event.localOrderId, to: event.order.id });
     this._orderStatusController.emit(event.localOrderId);
     this.notifyListeners();
