@@ -24,6 +24,7 @@ import Plumbing from "@mui/icons-material/Plumbing";
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Restaurant from "@mui/icons-material/Restaurant";
 import Search from "@mui/icons-material/Search";
+import SearchOff from "@mui/icons-material/SearchOff";
 import Storefront from "@mui/icons-material/Storefront";
 import Window from "@mui/icons-material/Window";
 import Box from "@mui/material/Box";
@@ -451,13 +452,16 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
 });
 
 export const SectionHeader = memo(function SectionHeader(props: {
-  count: number;
+  /** None while the first list is loading: no "(0)" before anything was asked. */
+  count: number | null;
   showMapButton: boolean;
   onOpenMap: () => void;
 }) {
   return (
     <div className={styles.sectionHeader}>
-      <h2 className={`${styles.text} ${styles.sectionTitle}`}>{`Puestos en tu Sector (${props.count})`}</h2>
+      <h2 className={`${styles.text} ${styles.sectionTitle}`}>
+        {props.count === null ? "Puestos en tu Sector" : `Puestos en tu Sector (${props.count})`}
+      </h2>
       {props.showMapButton && (
         <Button size="small" startIcon={<MapIcon />} onClick={props.onOpenMap}>
           Ver Mapa
@@ -467,7 +471,32 @@ export const SectionHeader = memo(function SectionHeader(props: {
   );
 });
 
-export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: { onRefresh: () => void }) {
+export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: {
+  onRefresh: () => void;
+  /** Stores are near, but the search, pill or chip leaves none: offer to show them all. */
+  onShowAll?: () => void;
+}) {
+  if (props.onShowAll) {
+    return (
+      <Box sx={{ textAlign: "center", px: 4, py: 5 }}>
+        <SearchOff sx={{ fontSize: 56, color: AppColors.textTertiary }} />
+        <Typography sx={{ mt: 1.5, fontSize: 15, fontWeight: 700, color: AppColors.textMain }}>
+          Ningún puesto cercano coincide con tu búsqueda
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textSecondary }}>
+          Prueba con otra categoría u otro filtro.
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<FormatListBulleted />}
+          onClick={props.onShowAll}
+          sx={{ mt: 2.5 }}
+        >
+          Ver todos los puestos
+        </Button>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ textAlign: "center", px: 4, py: 5 }}>
       <ExploreOff sx={{ fontSize: 56, color: AppColors.textTertiary }} />
