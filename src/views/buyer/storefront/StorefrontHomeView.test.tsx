@@ -189,13 +189,17 @@ describe("direct-link mode", () => {
 });
 
 describe("quick add", () => {
-  it("adds one unit on an open store, whatever its stock", async () => {
+  it("adds one unit on an open store, and refuses a sold-out product as its page does", async () => {
     open({ storeName: "Arepas Doña Rosa" });
     await screen.findByRole("heading", { name: "Menú Completo (9)" });
     fireEvent.click(screen.getByRole("button", { name: "Agregar Arepa de Huevo" })); // tracked, stock 0
+    expect(await screen.findByRole("alertdialog", { name: "Producto Agotado" })).toBeInTheDocument();
+    expect(app.getStoreItemCount(STORE)).toBe(0);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Aceptar" })));
+    fireEvent.click(screen.getByRole("button", { name: "Agregar Gaseosa" })); // stock 24
     expect(app.getStoreItemCount(STORE)).toBe(1);
     expect(await screen.findByRole("alertdialog", { name: "¡Agregado!" })).toHaveTextContent(
-      '¡"Arepa de Huevo" agregado al carrito!',
+      '¡"Gaseosa" agregado al carrito!',
     );
   });
 });

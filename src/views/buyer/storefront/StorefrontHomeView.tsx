@@ -48,6 +48,7 @@ import {
   OFFER_SHEET_DELAY_MS,
   offerAddedMessage,
   quickAddMessage,
+  quickAddRefusal,
   type StorefrontHomeViewProps,
   whatsAppGreeting,
 } from "./storefrontLogic";
@@ -116,7 +117,15 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
         showClosed();
         return;
       }
-      getAppProvider().addToCart(product, storeId, shown.storeName, { quantity: 1 });
+      const provider = getAppProvider();
+      const inCart =
+        provider.getItemsForStore(storeId).find((line) => line.product.id === product.id)?.quantity ?? 0;
+      const refusal = quickAddRefusal(product, inCart);
+      if (refusal) {
+        void AppAlert.showBuyerError(screen, refusal);
+        return;
+      }
+      provider.addToCart(product, storeId, shown.storeName, { quantity: 1 });
       void AppAlert.showSuccess(screen, quickAddMessage(product), { title: "¡Agregado!" });
     },
     [readCurrent, storeId, screen, showClosed],
