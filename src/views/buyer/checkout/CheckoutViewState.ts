@@ -196,6 +196,7 @@ export class CheckoutViewState {
     if (kept.length > 0 && !kept.some((m) => m.methodType === this.paymentMethod)) {
       this.paymentMethod = (kept[0] as PaymentMethodModel).methodType;
     }
+    this.fitPickupPayment();
     this.changed();
   }
 
@@ -257,7 +258,16 @@ export class CheckoutViewState {
       const first = buildPaymentOptions(this.paymentMethods, "Gift")[0];
       if (first) this.paymentMethod = first.code;
     }
+    this.fitPickupPayment();
     this.changed();
+  }
+
+  /** A pickup lists no cash on delivery: that choice becomes cash at the stall (or the first option). */
+  private fitPickupPayment(): void {
+    if (this.deliveryType !== "Pickup" || this.paymentMethod !== "CashOnDelivery") return;
+    const options = buildPaymentOptions(this.paymentMethods, "Pickup");
+    const next = options.find((o) => o.code === "CashInStall") ?? options[0];
+    if (next) this.paymentMethod = next.code;
   }
 
   /** The "GPS" action: the device position and its address into the address entry. */

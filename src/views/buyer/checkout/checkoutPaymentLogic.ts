@@ -51,15 +51,19 @@ export function buildPaymentOptions(
   deliveryType: DeliveryType,
 ): PaymentOption[] {
   const gift = deliveryType === "Gift";
+  // Nobody hands cash to a courier on an order collected at the stall.
+  const pickup = deliveryType === "Pickup";
   const options: PaymentOption[] = [];
   if (methods.length > 0) {
     for (const m of methods) {
       if (isSplitCode(m.methodType)) continue;
       if (gift && (CASH_METHODS as readonly string[]).includes(m.methodType)) continue;
+      if (pickup && m.methodType === "CashOnDelivery") continue;
       options.push(getMethodDisplayInfo(m.methodType));
     }
   } else {
-    const codes: string[] = gift ? [...DIGITAL_METHODS] : [...CASH_METHODS, ...DIGITAL_METHODS];
+    const cash: string[] = pickup ? ["CashInStall"] : [...CASH_METHODS];
+    const codes: string[] = gift ? [...DIGITAL_METHODS] : [...cash, ...DIGITAL_METHODS];
     for (const code of codes) options.push(getMethodDisplayInfo(code, true));
   }
   const splitAllowed = methods.length === 0 || methods.some((m) => isSplitCode(m.methodType));
