@@ -40,14 +40,20 @@ test("lists the seeded stores and narrows them by each pill and chip", async ({ 
   await expect(card(page, loaded[0].storeName)).toBeVisible();
 
   const pills = [
-    ...FIXED_PILLS.map((p) => ({ label: p.label, slug: p.slug })),
-    ...categories.map((c) => ({ label: c.name, slug: c.slug })),
-    ...dynamicCategories(loaded, categories).map((t) => ({ label: t, slug: t })),
+    ...FIXED_PILLS.map((p) => ({ label: p.label, slug: p.slug, name: null })),
+    ...categories.map((c) => ({ label: c.name, slug: c.slug, name: c.name })),
+    ...dynamicCategories(loaded, categories).map((t) => ({ label: t, slug: t, name: null })),
   ];
   const pillGroup = directory(page).getByRole("group", { name: "Categorías" });
   for (const pill of pills) {
     await pillGroup.getByRole("button", { name: pill.label }).first().click();
-    const expected = applyFilters({ loaded, searchText: "", categorySlug: pill.slug, quickFilter: "all" });
+    const expected = applyFilters({
+      loaded,
+      searchText: "",
+      categorySlug: pill.slug,
+      categoryName: pill.name,
+      quickFilter: "all",
+    });
     await expect(header(page), `pill ${pill.label}`).toHaveText(headerText(expected.length));
     if (expected.length > 0) await expect(card(page, expected[0].storeName)).toBeVisible();
   }

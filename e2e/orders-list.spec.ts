@@ -50,7 +50,7 @@ test("an order placed from the phone is in progress, then in the history once de
   await card(page).getByRole("button", { name: "Ticket" }).click();
   const receipt = page.getByRole("dialog", { name: "Comprobante digital" });
   await expect(receipt.getByRole("heading", { name: STORE.name })).toBeVisible();
-  await expect(receipt.getByText("Electrónico")).toBeVisible();
+  await expect(receipt.getByText("Efectivo al Recoger en Puesto")).toBeVisible();
   await receipt.getByRole("button", { name: "Cerrar", exact: true }).click();
 
   // The store moves it on: the monitor's event brings the list up to date in place.
