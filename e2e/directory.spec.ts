@@ -90,8 +90,14 @@ test("searches by text and with the assistant, and shows closed stores veiled", 
       data: { userPrompt: "pizza", latitude: NIZA.latitude, longitude: NIZA.longitude },
     })
   ).json();
-  await directory(page).getByRole("button", { name: "Buscar con Asistente IA" }).hover();
-  await expect(page.getByRole("tooltip", { name: "Buscar con Asistente IA" })).toBeVisible();
+  // The tooltips' code may still be on its way this early: it attaches once the pointer has left.
+  await expect(async () => {
+    await page.mouse.move(0, 0);
+    await directory(page).getByRole("button", { name: "Buscar con Asistente IA" }).hover();
+    await expect(page.getByRole("tooltip", { name: "Buscar con Asistente IA" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 10_000 });
   await directory(page).getByRole("button", { name: "Buscar con Asistente IA" }).click();
   const banner = directory(page).getByRole("status", { name: "Respuesta del Asistente IA" });
   await expect(banner).toContainText(answer.explanation);
