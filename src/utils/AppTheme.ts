@@ -88,6 +88,27 @@ function buildLightTheme(): Theme {
           },
         },
       },
+      // Touch targets of at least 40 pixels: a small icon button grows its box, a clickable chip
+      // its hit area only (its drawn height stays).
+      MuiIconButton: {
+        styleOverrides: { sizeSmall: { minWidth: 40, minHeight: 40 } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          clickable: {
+            position: "relative",
+            "&::after": {
+              content: '""',
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: "50%",
+              height: 40,
+              transform: "translateY(-50%)",
+            },
+          },
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

@@ -76,6 +76,10 @@ export class CheckoutViewState {
   paymentMethods: PaymentMethodModel[] = [];
   deliveryType: DeliveryType = "Delivery";
   paymentMethod = "CashOnDelivery";
+  /** The entry the last failed check blamed, marked and brought into view until it is edited. */
+  invalidField: CheckoutTextField | null = null;
+  /** Grows at every failed check, so the same entry is brought into view again. */
+  invalidTick = 0;
   splitDigitalMethod = "Nequi";
   texts: Record<CheckoutTextField, string> = { ...EMPTY_TEXTS };
   profileAddress: string | null = null;
@@ -226,6 +230,7 @@ export class CheckoutViewState {
 
   setText(field: CheckoutTextField, value: string): void {
     this.texts[field] = value;
+    if (field === this.invalidField) this.invalidField = null;
     this.changed();
   }
 
@@ -354,7 +359,10 @@ export class CheckoutViewState {
     const total = this.total;
     const failure = validateCheckout(form, this.ports.provider.getItemsForStore(this.storeId), total);
     if (failure) {
+      this.invalidField = failure.field ?? null;
+      this.invalidTick++;
       this.ports.alerts.buyerError(failure.title, failure.message);
+      this.changed();
       return;
     }
     this.isSubmitting = true;

@@ -33,7 +33,17 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { lazy, memo, type ReactElement, type ReactNode, Suspense, useRef, useState } from "react";
+import {
+  lazy,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppColors } from "@/utils/AppTheme";
 import { CopMoneyFormat } from "@/utils/CurrencyFormatter";
 import styles from "./StoreDirectoryHomeViewSections.module.css";
@@ -176,6 +186,8 @@ export const ActiveOrdersBanner = memo(function ActiveOrdersBanner(props: {
   );
 });
 
+const SEARCH_HINT = "Buscar tiendas, restaurantes, plomeros, vidrierías...";
+
 export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
   value: string;
   onChange: (text: string) => void;
@@ -196,22 +208,29 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
         }}
       >
         <Search htmlColor={AppColors.textTertiary} />
-        <input
-          ref={input}
-          className={styles.searchInput}
-          type="text"
-          value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") {
-              e.preventDefault();
-              props.onSubmit();
-            }
-          }}
-          placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
-          aria-label="Buscar tiendas"
-          enterKeyHint="search"
-        />
+        <div className={styles.searchText}>
+          {props.value === "" && (
+            <span className={styles.searchHint} aria-hidden="true">
+              {SEARCH_HINT}
+            </span>
+          )}
+          <input
+            ref={input}
+            className={styles.searchInput}
+            type="text"
+            value={props.value}
+            onChange={(e) => props.onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.preventDefault();
+                props.onSubmit();
+              }
+            }}
+            placeholder={SEARCH_HINT}
+            aria-label="Buscar tiendas"
+            enterKeyHint="search"
+          />
+        </div>
         <div className={styles.adornment}>
           {props.aiBusy ? (
             <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
@@ -390,15 +409,36 @@ function Pill(props: {
   );
 }
 
+/**
+ * A mouse wheel turned over a row of chips scrolls the row sideways (a desktop has no swipe);
+ * at either end of the row the page scrolls as usual.
+ */
+function useWheelScrollsRow(ref: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY === 0 || Math.abs(e.deltaX) > Math.abs(e.deltaY) || e.shiftKey) return;
+      const before = row.scrollLeft;
+      row.scrollLeft += e.deltaY;
+      if (row.scrollLeft !== before) e.preventDefault();
+    };
+    row.addEventListener("wheel", onWheel, { passive: false });
+    return () => row.removeEventListener("wheel", onWheel);
+  }, [ref]);
+}
+
 export const CategoryPills = memo(function CategoryPills(props: {
   businessCategories: readonly DirectoryCategory[];
   storeCategories: readonly string[];
   selected: string;
   onSelect: (slug: string) => void;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  useWheelScrollsRow(row);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box would change the row
-    <div role="group" aria-label="Categorías" className={`${styles.scrollRow} ${styles.pills}`}>
+    <div role="group" aria-label="Categorías" ref={row} className={`${styles.scrollRow} ${styles.pills}`}>
       {FIXED_PILLS.map((p) => (
         <Pill key={p.slug} {...p} selected={props.selected === p.slug} onSelect={props.onSelect} />
       ))}
@@ -431,9 +471,16 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
   selected: string;
   onSelect: (key: string) => void;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  useWheelScrollsRow(row);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box would change the row
-    <div role="group" aria-label="Filtros rápidos" className={`${styles.scrollRow} ${styles.chips}`}>
+    <div
+      role="group"
+      aria-label="Filtros rápidos"
+      ref={row}
+      className={`${styles.scrollRow} ${styles.chips}`}
+    >
       {QUICK_FILTERS.map((f) => {
         const selected = props.selected === f.key;
         return (
