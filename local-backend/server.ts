@@ -1,8 +1,8 @@
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { authMiddleware } from "./auth";
+import { compressReplies } from "./compression";
 import { type Fault, FaultBook } from "./faults";
 import { type BackendContext, type Env, fail } from "./http";
 import { registerAdminRoutes } from "./routes/admin";
@@ -62,7 +62,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   // Replies travel compressed when the client accepts it, as a real backend's do: a list of
   // thousands of stores is several megabytes of JSON at every reload.
-  app.use("/api/*", compress());
+  app.use("/api/*", compressReplies());
   // Bearer tokens, no cookies: any origin may call (the app may be served apart from this server).
   app.use("/api/*", cors({ origin: "*", exposeHeaders: ["Idempotent-Replayed"] }));
   app.use("/api/*", faults.middleware());
