@@ -9,7 +9,7 @@ import { StoreCartGroup } from "../models/StoreCartGroup";
 import { platform } from "../platform";
 import { ApiService } from "../services/ApiService";
 import { CartStorageService } from "../services/CartStorageService";
-import { OfflineQueueService, type ReplayEvent } from "../services/OfflineQueueService";
+import { offlineReplays, type ReplayEvent } from "../services/offlineReplays";
 import { Emitter } from "../utils/Emitter";
 import { BuyerOrderMonitor } from "./BuyerOrderMonitor";
 
@@ -58,7 +58,7 @@ export class AppProvider {
       },
       options.monitorIntervalMs,
     );
-    this._stopReplayListener = OfflineQueueService.onReplayed.listen((event) => this._orderReplayed(event));
+    this._stopReplayListener = offlineReplays.listen((event) => this._orderReplayed(event));
     const cart = this._loadPersistedCart();
     const user = this._loadPersistedUser();
     this._startBuyerOrderMonitor();

@@ -17,11 +17,12 @@
 import { isJsonObject, type JsonObject } from "../models/json";
 import { OrderModel, OrderStatus } from "../models/OrderModel";
 import { platform } from "../platform";
-import { Emitter } from "../utils/Emitter";
+import type { Emitter } from "../utils/Emitter";
 import { ApiService, type PickedImage } from "./ApiService";
 import { ApiStatusException, readReply, replyText, send } from "./api/frame";
 import { BuyerOrdersService } from "./BuyerOrdersService";
 import { CartStorageService } from "./CartStorageService";
+import { offlineReplays, type ReplayEvent } from "./offlineReplays";
 
 export const QUEUE_KEY = "offline_transient_queue";
 export const CREATE_ORDER = "CREATE_ORDER";
@@ -44,16 +45,7 @@ export interface EnqueueOptions {
   copy?: JsonObject;
 }
 
-/** What a pass did with the order behind a device copy. */
-export interface ReplayEvent {
-  localOrderId: string;
-  /** The order the backend created; null when it refused the entry. */
-  order: OrderModel | null;
-  /** The copy's status now: the backend's, or "Rechazado". */
-  status: string;
-  /** The store whose lines this replay took out of the stored cart (checkout had not done it). */
-  clearedCartOf?: string;
-}
+export type { ReplayEvent } from "./offlineReplays";
 
 interface QueueEntry {
   type: string;
@@ -271,7 +263,7 @@ let currentPass: Promise<void> | undefined;
 /** Local ids of entries checkout is placing right now: a pass leaves them to it. */
 const inHand = new Set<string>();
 let unsubscribers: Array<() => void> = [];
-const replayed = new Emitter<ReplayEvent>();
+const replayed = offlineReplays;
 
 /** An entry that can never be sent: its copy reads "Rechazado" with the text, and it leaves the queue. */
 async function reject(entry: QueueEntry, stored: unknown, message: string): Promise<Outcome> {
