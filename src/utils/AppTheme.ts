@@ -22,7 +22,7 @@ export const AppColors = {
   outsideFrame: "#F1F5F9",
 } as const;
 
-/** The font family every text style uses (bundled from @fontsource/outfit). */
+/** The font family every text style uses (bundled from @fontsource-variable/outfit, src/outfitFont.css). */
 export const APP_FONT_FAMILY = '"Outfit", "Roboto", "Helvetica", "Arial", sans-serif';
 
 /**
