@@ -8,10 +8,8 @@
 // LIGHTHOUSE_RUNS (3 of each), LIGHTHOUSE_REPORT (a path: each run's full JSON report is
 // written there, numbered).
 import { spawn, spawnSync } from "node:child_process";
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { existsSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4180);
 const outDir = process.env.E2E_OUTDIR ?? "dist";
@@ -49,23 +47,28 @@ for (const url of [base, bareBase]) {
   }
 }
 
-// The bare page's files, as built.
-const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2" };
-const bareServer = createServer((req, res) => {
-  const path = new URL(req.url ?? "/", bareBase).pathname;
-  let file = join(bareDir, path === "/" ? "index.html" : path);
-  if (!file.startsWith(bareDir) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(bareDir, "index.html");
-  const type = TYPES[extname(file)] ?? "application/octet-stream";
-  // Gzipped like `vite preview` serves the app, so only the pages differ.
-  if (/gzip/.test(String(req.headers["accept-encoding"])) && type !== "font/woff2") {
-    res.writeHead(200, { "Content-Type": type, "Content-Encoding": "gzip" });
-    res.end(gzipSync(readFileSync(file)));
-    return;
-  }
-  res.writeHead(200, { "Content-Type": type });
-  createReadStream(file).pipe(res);
-}).listen(barePort, "127.0.0.1");
+// The bare page is served by its own `vite preview`, like the app (gzipped the same way): this
+// process blocks while Lighthouse runs, so it could not answer the page's requests itself.
+const bareServer = spawn(
+  "npx",
+  [
+    "vite",
+    "preview",
+    "--config",
+    "scripts/barePage/vite.config.mjs",
+    "--outDir",
+    bareDir,
+    "--port",
+    String(barePort),
+    "--strictPort",
+    "--bypass-lock",
+  ],
+  {
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+  },
+);
 
 const server = spawn(
   "npx",
@@ -77,11 +80,12 @@ const server = spawn(
   },
 );
 const stopServer = () => {
-  bareServer.close();
-  try {
-    process.kill(-server.pid, "SIGTERM");
-  } catch {
-    // already gone
+  for (const child of [server, bareServer]) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
   }
 };
 process.on("exit", stopServer);
@@ -103,6 +107,18 @@ async function waitForServer() {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`vite preview did not answer on ${base}`);
+}
+
+async function waitForBarePage() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${bareBase}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the bare page did not answer on ${bareBase}`);
 }
 
 const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
@@ -155,6 +171,7 @@ const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : "n/a");
 
 try {
   await waitForServer();
+  await waitForBarePage();
   const app = [];
   const bare = [];
   for (let run = 1; run <= runs; run++) {
