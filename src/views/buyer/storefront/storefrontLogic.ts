@@ -4,7 +4,7 @@
 
 import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
-import { type Alert, isOutOfStock, maxStock, OUT_OF_STOCK_ALERT } from "./productDetail/productDetailLogic";
+import { type Alert, isOutOfStock, maxStock, OUT_OF_STOCK_ALERT } from "./stockRules";
 
 export type StorefrontSortBy = "newest" | "price_asc";
 export type StorefrontInitialSection = "best_sellers" | "discounts";
