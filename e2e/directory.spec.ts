@@ -203,8 +203,9 @@ test("with 2,000 stores the grid stays small and typing a letter filters quickly
   expect(cards).toBeLessThanOrEqual(30);
 
   // Measured once start-up's deferred work (the hidden tabs, built a few seconds after the first
-  // screen) is done: this times the filtering of 2,000 stores, not start-up.
-  for (const tab of [1, 2, 3]) {
+  // screen; the map waits for its first visit) is done: this times the filtering of 2,000 stores,
+  // not start-up.
+  for (const tab of [2, 3]) {
     await expect(page.locator(`[data-tab-index="${tab}"] > *`).first()).toBeAttached({ timeout: 20000 });
   }
   await search(page).focus();
