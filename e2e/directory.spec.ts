@@ -40,14 +40,20 @@ test("lists the seeded stores and narrows them by each pill and chip", async ({ 
   await expect(card(page, loaded[0].storeName)).toBeVisible();
 
   const pills = [
-    ...FIXED_PILLS.map((p) => ({ label: p.label, slug: p.slug })),
-    ...categories.map((c) => ({ label: c.name, slug: c.slug })),
-    ...dynamicCategories(loaded, categories).map((t) => ({ label: t, slug: t })),
+    ...FIXED_PILLS.map((p) => ({ label: p.label, slug: p.slug, name: null })),
+    ...categories.map((c) => ({ label: c.name, slug: c.slug, name: c.name })),
+    ...dynamicCategories(loaded, categories).map((t) => ({ label: t, slug: t, name: null })),
   ];
   const pillGroup = directory(page).getByRole("group", { name: "Categorías" });
   for (const pill of pills) {
     await pillGroup.getByRole("button", { name: pill.label }).first().click();
-    const expected = applyFilters({ loaded, searchText: "", categorySlug: pill.slug, quickFilter: "all" });
+    const expected = applyFilters({
+      loaded,
+      searchText: "",
+      categorySlug: pill.slug,
+      categoryName: pill.name,
+      quickFilter: "all",
+    });
     await expect(header(page), `pill ${pill.label}`).toHaveText(headerText(expected.length));
     if (expected.length > 0) await expect(card(page, expected[0].storeName)).toBeVisible();
   }
@@ -84,8 +90,14 @@ test("searches by text and with the assistant, and shows closed stores veiled", 
       data: { userPrompt: "pizza", latitude: NIZA.latitude, longitude: NIZA.longitude },
     })
   ).json();
-  await directory(page).getByRole("button", { name: "Buscar con Asistente IA" }).hover();
-  await expect(page.getByRole("tooltip", { name: "Buscar con Asistente IA" })).toBeVisible();
+  // The tooltips' code may still be on its way this early: it attaches once the pointer has left.
+  await expect(async () => {
+    await page.mouse.move(0, 0);
+    await directory(page).getByRole("button", { name: "Buscar con Asistente IA" }).hover();
+    await expect(page.getByRole("tooltip", { name: "Buscar con Asistente IA" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 10_000 });
   await directory(page).getByRole("button", { name: "Buscar con Asistente IA" }).click();
   const banner = directory(page).getByRole("status", { name: "Respuesta del Asistente IA" });
   await expect(banner).toContainText(answer.explanation);
@@ -191,8 +203,9 @@ test("with 2,000 stores the grid stays small and typing a letter filters quickly
   expect(cards).toBeLessThanOrEqual(30);
 
   // Measured once start-up's deferred work (the hidden tabs, built a few seconds after the first
-  // screen) is done: this times the filtering of 2,000 stores, not start-up.
-  for (const tab of [1, 2, 3]) {
+  // screen; the map waits for its first visit) is done: this times the filtering of 2,000 stores,
+  // not start-up.
+  for (const tab of [2, 3]) {
     await expect(page.locator(`[data-tab-index="${tab}"] > *`).first()).toBeAttached({ timeout: 20000 });
   }
   await search(page).focus();

@@ -50,7 +50,7 @@ test("an order placed from the phone is in progress, then in the history once de
   await card(page).getByRole("button", { name: "Ticket" }).click();
   const receipt = page.getByRole("dialog", { name: "Comprobante digital" });
   await expect(receipt.getByRole("heading", { name: STORE.name })).toBeVisible();
-  await expect(receipt.getByText("Electrónico")).toBeVisible();
+  await expect(receipt.getByText("Efectivo al Recoger en Puesto")).toBeVisible();
   await receipt.getByRole("button", { name: "Cerrar", exact: true }).click();
 
   // The store moves it on: the monitor's event brings the list up to date in place.
@@ -93,13 +93,14 @@ test("an order queued offline is shown as saved and becomes the real order once 
   await expect(page.getByRole("alertdialog", { name: "Modo Sin Conexión" })).toHaveCount(0, {
     timeout: 3000,
   });
-  await expect(page.getByText(STORE.name, { exact: true }).filter({ visible: true })).toBeVisible();
+  // The page on top comes last; the directory's card stays mounted below it.
+  await expect(page.getByText(STORE.name, { exact: true }).filter({ visible: true }).last()).toBeVisible();
   await openOrdersTab(page);
 
   await expect(card(page)).toContainText("Guardado Sin Red (Auto-Envío)");
   await card(page).getByRole("button", { name: "Seguimiento" }).click();
   await expect(page.getByRole("heading", { name: "Orden #OFFLIN" })).toBeVisible();
-  await expect(page.getByText("Total: $ 4.000 • CashOnDelivery")).toBeVisible();
+  await expect(page.getByText("Total: $ 4.000 • Efectivo al Recoger en Puesto")).toBeVisible();
 
   // The connection comes back: the queue sends the order and tracking follows the real one.
   await page.evaluate(() => window.dispatchEvent(new Event("online")));

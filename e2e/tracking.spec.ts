@@ -66,8 +66,8 @@ test("the digital receipt shows a QR code that reads back the order, and copies 
   await page.getByRole("button", { name: "Ver Ticket Digital de Compra" }).click();
   const receipt = page.getByRole("dialog", { name: "Comprobante digital" });
   await expect(receipt.getByText(`Ticket #${id.slice(0, 8).toUpperCase()}`)).toBeVisible();
-  await expect(receipt.getByText("Puesto Comercial")).toBeVisible();
-  await expect(receipt.getByText("PENDINGVERIFICATION")).toBeVisible();
+  await expect(receipt.getByRole("heading", { name: STORE.name })).toBeVisible();
+  await expect(receipt.getByText("PENDIENTE DE CONFIRMACIÓN")).toBeVisible();
   expect(await readQr(page, receipt.getByTestId("receipt-qr"))).toBe(`KB-ORDER:${id}`);
 
   await receipt.getByRole("button", { name: "Copiar Ticket" }).click();
@@ -76,7 +76,7 @@ test("the digital receipt shows a QR code that reads back the order, and copies 
   );
   const ticket = await page.evaluate(() => navigator.clipboard.readText());
   expect(ticket).toMatch(
-    new RegExp(`^={30}\\n  Puesto Comercial\\n  TICKET DE COMPRA #${id.slice(0, 8).toUpperCase()}\\n`),
+    new RegExp(`^={30}\\n  ${STORE.name}\\n  TICKET DE COMPRA #${id.slice(0, 8).toUpperCase()}\\n`),
   );
   expect(ticket).toContain("Cliente: Ana Ruiz\n");
   expect(ticket).toContain("1x Jugo de Lulo - $ 4.000\n");

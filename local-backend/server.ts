@@ -2,6 +2,7 @@ import { serve } from "@hono/node-server";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { authMiddleware } from "./auth";
+import { compressReplies } from "./compression";
 import { type Fault, FaultBook } from "./faults";
 import { type BackendContext, type Env, fail } from "./http";
 import { registerAdminRoutes } from "./routes/admin";
@@ -59,6 +60,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     faults.clear();
   };
 
+  // Replies travel compressed when the client accepts it, as a real backend's do: a list of
+  // thousands of stores is several megabytes of JSON at every reload.
+  app.use("/api/*", compressReplies());
   // Bearer tokens, no cookies: any origin may call (the app may be served apart from this server).
   app.use("/api/*", cors({ origin: "*", exposeHeaders: ["Idempotent-Replayed"] }));
   app.use("/api/*", faults.middleware());

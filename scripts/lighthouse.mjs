@@ -1,16 +1,23 @@
-// Lighthouse (mobile settings) on the built app served by `vite preview`, in Debian's Chromium.
-// Prints the performance score, LCP, TBT and CLS. Builds first when there is no build (or with
-// --build). Options by environment: LIGHTHOUSE_PORT (4180), E2E_OUTDIR (dist), CHROMIUM_PATH,
-// LIGHTHOUSE_RUNS (1; with more, each run is printed and then the median of each figure),
-// LIGHTHOUSE_REPORT (a path: each run's full JSON report is written there, numbered).
+// Lighthouse (mobile settings) on the built app served by `vite preview`, in Debian's Chromium,
+// side by side with a bare page of the same React and MUI (scripts/barePage: app bar, field, 12
+// cards, bottom navigation) served from its own build. The two are measured interleaved, so a
+// machine that slows down meanwhile slows both; prints each run, both medians (score, FCP, LCP,
+// TBT, CLS) and the app's ratios to the bare page. Builds the app first when there is no build
+// (or with --build); the bare page is built at every run. Options by environment:
+// LIGHTHOUSE_PORT (4180; the bare page takes the next port), E2E_OUTDIR (dist), CHROMIUM_PATH,
+// LIGHTHOUSE_RUNS (3 of each), LIGHTHOUSE_REPORT (a path: each run's full JSON report is
+// written there, numbered).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4180);
 const outDir = process.env.E2E_OUTDIR ?? "dist";
 const chrome = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const base = `http://127.0.0.1:${port}`;
+const barePort = port + 1;
+const bareBase = `http://127.0.0.1:${barePort}`;
+const bareDir = resolve(`${outDir}-bare`);
 
 if (process.argv.includes("--build") || !existsSync(join(outDir, "index.html"))) {
   const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
@@ -20,14 +27,48 @@ if (process.argv.includes("--build") || !existsSync(join(outDir, "index.html")))
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-// Another server already on the port (a parallel run) must not be measured in place of this build.
-try {
-  await fetch(`${base}/`);
-  console.error(`Port ${port} is already in use: set LIGHTHOUSE_PORT to a free one`);
-  process.exit(1);
-} catch {
-  // free
+{
+  const r = spawnSync(
+    "npx",
+    ["vite", "build", "--config", "scripts/barePage/vite.config.mjs", "--outDir", bareDir, "--emptyOutDir"],
+    { stdio: "inherit", env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } },
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
 }
+
+// Another server already on a port (a parallel run) must not be measured in place of this build.
+for (const url of [base, bareBase]) {
+  try {
+    await fetch(`${url}/`);
+    console.error(`${url} is already in use: set LIGHTHOUSE_PORT to a free one`);
+    process.exit(1);
+  } catch {
+    // free
+  }
+}
+
+// The bare page is served by its own `vite preview`, like the app (gzipped the same way): this
+// process blocks while Lighthouse runs, so it could not answer the page's requests itself.
+const bareServer = spawn(
+  "npx",
+  [
+    "vite",
+    "preview",
+    "--config",
+    "scripts/barePage/vite.config.mjs",
+    "--outDir",
+    bareDir,
+    "--port",
+    String(barePort),
+    "--strictPort",
+    "--bypass-lock",
+  ],
+  {
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+  },
+);
 
 const server = spawn(
   "npx",
@@ -39,10 +80,12 @@ const server = spawn(
   },
 );
 const stopServer = () => {
-  try {
-    process.kill(-server.pid, "SIGTERM");
-  } catch {
-    // already gone
+  for (const child of [server, bareServer]) {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
   }
 };
 process.on("exit", stopServer);
@@ -66,15 +109,27 @@ async function waitForServer() {
   throw new Error(`vite preview did not answer on ${base}`);
 }
 
-const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 1));
+async function waitForBarePage() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${bareBase}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the bare page did not answer on ${bareBase}`);
+}
+
+const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const reportPath = process.env.LIGHTHOUSE_REPORT;
 
-function lighthouseOnce(run) {
+function lighthouseOnce(run, url, name) {
   const lh = spawnSync(
     "npx",
     [
       "lighthouse",
-      `${base}/`,
+      `${url}/`,
       "--only-categories=performance",
       "--form-factor=mobile",
       "--output=json",
@@ -88,13 +143,13 @@ function lighthouseOnce(run) {
     process.stderr.write(lh.stderr);
     throw new Error(`lighthouse exited with ${lh.status}`);
   }
-  if (reportPath)
-    writeFileSync(runs > 1 ? reportPath.replace(/(\.json)?$/, `-${run}.json`) : reportPath, lh.stdout);
+  if (reportPath) writeFileSync(reportPath.replace(/(\.json)?$/, `-${name}-${run}.json`), lh.stdout);
   const report = JSON.parse(lh.stdout);
   const audit = (id) => report.audits[id];
   return {
     version: report.lighthouseVersion,
     score: Math.round((report.categories.performance.score ?? 0) * 100),
+    fcp: audit("first-contentful-paint").numericValue,
     lcp: audit("largest-contentful-paint").numericValue,
     tbt: audit("total-blocking-time").numericValue,
     cls: audit("cumulative-layout-shift").numericValue,
@@ -108,33 +163,34 @@ const median = (values) => {
   const m = Math.floor(v.length / 2);
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 };
-function print(r) {
-  console.log(`Performance score: ${Math.round(r.score)}`);
-  console.log(`LCP: ${seconds(r.lcp)}`);
-  console.log(`TBT: ${millis(r.tbt)}`);
-  console.log(`CLS: ${r.cls.toFixed(3)}`);
-}
+const line = (r) =>
+  `score ${Math.round(r.score)}, FCP ${seconds(r.fcp)}, LCP ${seconds(r.lcp)}, TBT ${millis(r.tbt)}, CLS ${r.cls.toFixed(3)}`;
+const medians = (results) =>
+  Object.fromEntries(["score", "fcp", "lcp", "tbt", "cls"].map((k) => [k, median(results.map((r) => r[k]))]));
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : "n/a");
 
 try {
   await waitForServer();
-  const results = [];
+  await waitForBarePage();
+  const app = [];
+  const bare = [];
   for (let run = 1; run <= runs; run++) {
-    const r = lighthouseOnce(run);
-    results.push(r);
-    if (run === 1) console.log(`Lighthouse ${r.version} (mobile) on ${base}/`);
-    if (runs > 1) {
-      console.log(
-        `Run ${run}: score ${r.score}, LCP ${seconds(r.lcp)}, TBT ${millis(r.tbt)}, CLS ${r.cls.toFixed(3)}`,
-      );
-    }
+    const a = lighthouseOnce(run, base, "app");
+    const b = lighthouseOnce(run, bareBase, "bare");
+    app.push(a);
+    bare.push(b);
+    if (run === 1) console.log(`Lighthouse ${a.version} (mobile), ${runs} interleaved runs of each page`);
+    console.log(`Run ${run}: app  ${line(a)}`);
+    console.log(`Run ${run}: bare ${line(b)}`);
   }
-  if (runs > 1) console.log(`Median of ${runs} runs:`);
-  print({
-    score: median(results.map((r) => r.score)),
-    lcp: median(results.map((r) => r.lcp)),
-    tbt: median(results.map((r) => r.tbt)),
-    cls: median(results.map((r) => r.cls)),
-  });
+  const ma = medians(app);
+  const mb = medians(bare);
+  console.log(`Median app:  ${line(ma)}`);
+  console.log(`Median bare: ${line(mb)}`);
+  console.log(
+    `App / bare: score ${Math.round(ma.score)} vs ${Math.round(mb.score)}, FCP ${ratio(ma.fcp, mb.fcp)}, ` +
+      `LCP ${ratio(ma.lcp, mb.lcp)}, TBT ${ratio(ma.tbt, mb.tbt)}`,
+  );
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
   process.exitCode = 1;

@@ -1,7 +1,4 @@
-import "@fontsource/outfit/400.css";
-import "@fontsource/outfit/500.css";
-import "@fontsource/outfit/600.css";
-import "@fontsource/outfit/700.css";
+import "./outfitFont.css";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { KorimboApp } from "./app/KorimboApp";

@@ -5,7 +5,6 @@ import { NavigatorHost } from "../navigation";
 import type { NavigatorHandle } from "../navigation/types";
 import { disposeAppProvider, getAppProvider } from "../providers/useAppProvider";
 import { DeepLinkService } from "../services/DeepLinkService";
-import { WhatsAppService } from "../services/WhatsAppService";
 import { AppAlert } from "../utils/AppAlert";
 import { AppTheme } from "../utils/AppTheme";
 import { ResponsiveContainer } from "../utils/ResponsiveContainer";
@@ -15,9 +14,12 @@ import { installAutomationHooks } from "./testHooks";
 
 installPageTable(pageTable);
 
-// The WhatsApp service reports its failures with the buyer's error alert.
-WhatsAppService.showBuyerError = (screen, title, message) =>
-  void AppAlert.showBuyerError(screen, { title, message });
+// The WhatsApp service reports its failures with the buyer's error alert. Its code is not part of
+// the first screen's: the seam is wired as soon as it has come.
+void import("../services/WhatsAppService").then(({ WhatsAppService }) => {
+  WhatsAppService.showBuyerError = (screen, title, message) =>
+    void AppAlert.showBuyerError(screen, { title, message });
+});
 
 const home = () => AppPages.home();
 

@@ -45,6 +45,8 @@ export interface OrderTrackingViewProps {
 export interface DigitalReceiptSources {
   orderModel?: OrderModel | null;
   savedOrder?: BuyerSavedOrder | null;
+  /** The store's name as the opening page knows it (an order record carries none). */
+  storeName?: string | null;
 }
 
 /** What the full-screen location picker gives back when the buyer confirms. */

@@ -4,7 +4,6 @@ import { platform } from "../platform";
 import { ApiService } from "../services/ApiService";
 import { DeepLinkService } from "../services/DeepLinkService";
 import { NotificationService } from "../services/NotificationService";
-import { OfflineQueueService } from "../services/OfflineQueueService";
 import { SystemBarStyle } from "../utils/AppTheme";
 
 export interface StartupSteps {
@@ -44,7 +43,12 @@ export function defaultStartupSteps(mount: () => void): StartupSteps {
       }),
     loadDateFormats,
     initializeNotifications: () => NotificationService.initialize(),
-    initializeOfflineSync: (report) => OfflineQueueService.initializeAutoSyncListener(report),
+    // The queue's code is not part of the first screen's: it comes in its own chunk.
+    initializeOfflineSync: (report) =>
+      void import("../services/OfflineQueueService").then(
+        (m) => m.OfflineQueueService.initializeAutoSyncListener(report),
+        (e) => console.debug(`[OfflineQueueService] Error inicializando: ${errorText(e)}`),
+      ),
     initializeDeepLinks: (onStoreId) => DeepLinkService.initialize(onStoreId),
     navigateToStore: (storeId) => DeepLinkService.navigateToStore(storeId),
     mount,

@@ -24,6 +24,11 @@ export class BuyerSavedOrder {
   declare readonly lastNotificationMessage: string | null;
   declare readonly orderNotes: string | null;
   declare readonly items: readonly OrderItemModel[];
+  /** How the buyer pays; none on copies kept before the vault held it. */
+  declare readonly paymentMethod: string | null;
+  declare readonly isSplitPayment: boolean;
+  declare readonly cashAmount: number;
+  declare readonly digitalAmount: number;
 
   constructor(fields: BuyerSavedOrderFields) {
     Object.assign(this, fields);
@@ -52,6 +57,10 @@ export class BuyerSavedOrder {
       lastNotificationMessage: r.strOrNull("lastNotificationMessage"),
       orderNotes: r.strOrNull("orderNotes"),
       items,
+      paymentMethod: r.strOrNull("paymentMethod"),
+      isSplitPayment: r.bool("isSplitPayment"),
+      cashAmount: r.num("cashAmount"),
+      digitalAmount: r.num("digitalAmount"),
     });
   }
 
@@ -72,6 +81,10 @@ export class BuyerSavedOrder {
       lastNotificationMessage: order.lastNotificationMessage,
       orderNotes: order.orderNotes,
       items: order.items,
+      paymentMethod: order.paymentMethod,
+      isSplitPayment: order.isSplitPayment,
+      cashAmount: order.cashAmount,
+      digitalAmount: order.digitalAmount,
     });
   }
 
@@ -97,6 +110,11 @@ export class BuyerSavedOrder {
         quantity: line.quantity,
         subTotal: line.subTotal,
       })),
+      // Kept after the lines so that the receipt and tracking name the payment of any copy.
+      paymentMethod: this.paymentMethod,
+      isSplitPayment: this.isSplitPayment,
+      cashAmount: this.cashAmount,
+      digitalAmount: this.digitalAmount,
     };
   }
 
@@ -115,15 +133,15 @@ export class BuyerSavedOrder {
       deliveryType: this.deliveryType,
       deliveryAddress: this.deliveryAddress,
       orderNotes: this.orderNotes,
-      paymentMethod: "CashOnDelivery",
+      paymentMethod: this.paymentMethod ?? "CashOnDelivery",
       totalAmount: this.totalAmount,
       status: this.status,
       lastNotificationMessage: this.lastNotificationMessage,
       createdAt: this.createdAt,
       items: this.items,
-      cashAmount: 0,
-      digitalAmount: 0,
-      isSplitPayment: false,
+      cashAmount: this.cashAmount,
+      digitalAmount: this.digitalAmount,
+      isSplitPayment: this.isSplitPayment,
     });
   }
 

@@ -2,14 +2,14 @@
 // any of them with installPlatform({ ... }) and undo it with resetPlatform().
 
 import { type AppLinksPlatform, createAppLinksPlatform } from "./appLinks";
-import { type BiometricsPlatform, createBiometricsPlatform } from "./biometrics";
-import { type ClipboardPlatform, createClipboardPlatform } from "./clipboard";
+import type { BiometricsPlatform } from "./biometrics";
+import type { ClipboardPlatform } from "./clipboard";
 import { type ConnectivityPlatform, createConnectivityPlatform } from "./connectivity";
 import { createExternalLinksPlatform, type ExternalLinksPlatform } from "./externalLinks";
 import { createGeolocationPlatform, type GeolocationPlatform } from "./geolocation";
 import { createLifecyclePlatform, type LifecyclePlatform } from "./lifecycle";
 import { createNotificationsPlatform, type NotificationsPlatform } from "./notifications";
-import { createPhotoPickerPlatform, type PhotoPickerPlatform } from "./photoPicker";
+import type { PhotoPickerPlatform } from "./photoPicker";
 import { createPreferencesPlatform, type PreferencesPlatform } from "./preferences";
 import { createScannerPlatform, type ScannerPlatform } from "./scanner";
 import { createSecureStoragePlatform, type SecureStoragePlatform } from "./secureStorage";
@@ -31,18 +31,39 @@ export interface Platform {
   statusBar: StatusBarPlatform;
 }
 
+/**
+ * A capability whose code (and plugin) loads at its first use, not with the first screen: every
+ * member is an asynchronous operation, so each call simply waits for the code first.
+ */
+function onFirstUse<T extends object>(load: () => Promise<T>): T {
+  let loaded: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get(_target, key) {
+      if (typeof key !== "string" || key === "then") return undefined;
+      return (...args: unknown[]) => {
+        // A failed load (offline, before the chunk was cached) is tried again at the next call.
+        loaded ??= load().catch((error: unknown) => {
+          loaded = undefined;
+          throw error;
+        });
+        return loaded.then((impl) => (impl[key as keyof T] as (...a: unknown[]) => unknown)(...args));
+      };
+    },
+  });
+}
+
 function createDefaults(): Platform {
   return {
     preferences: createPreferencesPlatform(),
     secureStorage: createSecureStoragePlatform(),
     notifications: createNotificationsPlatform(),
     geolocation: createGeolocationPlatform(),
-    biometrics: createBiometricsPlatform(),
+    biometrics: onFirstUse(() => import("./biometrics").then((m) => m.createBiometricsPlatform())),
     appLinks: createAppLinksPlatform(),
     connectivity: createConnectivityPlatform(),
     externalLinks: createExternalLinksPlatform(),
-    photoPicker: createPhotoPickerPlatform(),
-    clipboard: createClipboardPlatform(),
+    photoPicker: onFirstUse(() => import("./photoPicker").then((m) => m.createPhotoPickerPlatform())),
+    clipboard: onFirstUse(() => import("./clipboard").then((m) => m.createClipboardPlatform())),
     scanner: createScannerPlatform(),
     lifecycle: createLifecyclePlatform(),
     statusBar: createStatusBarPlatform(),

@@ -9,7 +9,7 @@ import { StoreCartGroup } from "../models/StoreCartGroup";
 import { platform } from "../platform";
 import { ApiService } from "../services/ApiService";
 import { CartStorageService } from "../services/CartStorageService";
-import { OfflineQueueService, type ReplayEvent } from "../services/OfflineQueueService";
+import { offlineReplays, type ReplayEvent } from "../services/offlineReplays";
 import { Emitter } from "../utils/Emitter";
 import { BuyerOrderMonitor } from "./BuyerOrderMonitor";
 
@@ -58,7 +58,7 @@ export class AppProvider {
       },
       options.monitorIntervalMs,
     );
-    this._stopReplayListener = OfflineQueueService.onReplayed.listen((event) => this._orderReplayed(event));
+    this._stopReplayListener = offlineReplays.listen((event) => this._orderReplayed(event));
     const cart = this._loadPersistedCart();
     const user = this._loadPersistedUser();
     this._startBuyerOrderMonitor();
@@ -115,6 +115,14 @@ export class AppProvider {
 
   /** The offline queue posted (or the backend refused) the order behind a device copy. */
   private _orderReplayed(event: ReplayEvent): void {
+    const storeId = event.clearedCartOf;
+    if (storeId !== undefined) {
+      // Storage no longer holds the lines; the copy in memory goes once the stored cart is read.
+      void this.restored.then(() => {
+        if (this._disposed || !this._carts.delete(storeId)) return;
+        this.notifyListeners();
+      });
+    }
     if (event.order) this._orderIdController.emit({ from: event.localOrderId, to: event.order.id });
     this._orderStatusController.emit(event.localOrderId);
     this.notifyListeners();

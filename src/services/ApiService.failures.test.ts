@@ -66,6 +66,7 @@ const operations: Record<string, () => Promise<unknown>> = {
   tryGetNearbyStores: () => ApiService.tryGetNearbyStores(4.6, -74),
   getNearbyStores: () => ApiService.getNearbyStores(4.6, -74),
   getStoreProfile: () => ApiService.getStoreProfile("s1"),
+  lookUpStoreProfile: () => ApiService.lookUpStoreProfile("s1"),
   updateStoreProfile: () => ApiService.updateStoreProfile("s1", {}),
   updateStoreLocation: () => ApiService.updateStoreLocation("s1", 4.6, -74, 2, null),
   updateStoreCustomerPopup: () =>

@@ -716,6 +716,18 @@ describe.each([
   });
 });
 
+describe("a store's profile looked up", () => {
+  it.each([
+    [404, { error: "Tienda no encontrada" }, "notFound"],
+    [500, { error: "Falla" }, null],
+    [403, {}, null],
+  ])("a %i answer gives %j, and getStoreProfile gives null", async (status, body, expected) => {
+    server.setDefault({ status, body });
+    await expect(ApiService.lookUpStoreProfile("xyz")).resolves.toBe(expected);
+    await expect(ApiService.getStoreProfile("xyz")).resolves.toBeNull();
+  });
+});
+
 describe("Authorization follows the signed-in user", () => {
   it("appears after sign-in and goes away after sign-out, the upload included", async () => {
     server.setDefault({ status: 200, body: { fileName: "f.jpg" } });

@@ -70,6 +70,10 @@ describe("BuyerSavedOrder", () => {
       "lastNotificationMessage",
       "orderNotes",
       "items",
+      "paymentMethod",
+      "isSplitPayment",
+      "cashAmount",
+      "digitalAmount",
     ]);
     expect(BuyerSavedOrder.fromJson(JSON.parse(JSON.stringify(copy.toJson())))).toEqual(copy);
   });
@@ -93,13 +97,19 @@ describe("BuyerSavedOrder", () => {
     },
   );
 
-  it("opens as an order paid CashOnDelivery, not split; active until delivered, cancelled or rejected", () => {
+  it("opens with the order's own payment (CashOnDelivery for an older copy); active until delivered, cancelled or rejected", () => {
     const copy = BuyerSavedOrder.fromOrder(
-      order("o1", { paymentMethod: "Nequi", isSplitPayment: true }),
+      order("o1", { paymentMethod: "Nequi", isSplitPayment: true, cashAmount: 5000, digitalAmount: 7000 }),
       "F",
     );
     expect(copy.toOrderModel()).toMatchObject({
       id: "o1",
+      paymentMethod: "Nequi",
+      isSplitPayment: true,
+      cashAmount: 5000,
+      digitalAmount: 7000,
+    });
+    expect(BuyerSavedOrder.fromJson({ orderId: "o0" }).toOrderModel()).toMatchObject({
       paymentMethod: "CashOnDelivery",
       isSplitPayment: false,
     });

@@ -235,6 +235,40 @@ export const BuyerOrdersService = {
     });
   },
 
+  /**
+   * The backend refused the order behind a device copy: the copy reads the status with the
+   * backend's text. A copy the app had no time to save (it stopped right after queueing) is put
+   * back from the queue's record of it, so the refusal is seen. Failures reach the caller.
+   */
+  async markRefused(orderId: string, status: string, message: string, saved: unknown): Promise<void> {
+    await modify((elements) => {
+      const at = elements.findIndex((e) => "order" in e && e.order.orderId === orderId);
+      if (at >= 0) {
+        const current = (elements[at] as { order: BuyerSavedOrder }).order;
+        const next = [...elements];
+        next[at] = { order: current.copyWith({ status, lastNotificationMessage: message }) };
+        return next;
+      }
+      if (saved === undefined) return null;
+      let copy: BuyerSavedOrder;
+      try {
+        copy = BuyerSavedOrder.fromJson(saved);
+      } catch {
+        return null;
+      }
+      if (copy.orderId !== orderId) return null;
+      return [{ order: copy.copyWith({ status, lastNotificationMessage: message }) }, ...elements];
+    });
+  },
+
+  /** Takes a copy out: checkout's own, kept before a post the backend then refused. */
+  async removeOrder(orderId: string): Promise<void> {
+    await modify((elements) => {
+      const next = elements.filter((e) => idOf(e) !== orderId);
+      return next.length === elements.length ? null : next;
+    });
+  },
+
   /** The device signature, made once ("BUYER-DEV-…"); failures reach the caller. */
   getOrCreateDeviceSignature(): Promise<string> {
     return serial(async () => {

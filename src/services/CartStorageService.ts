@@ -108,6 +108,24 @@ export const CartStorageService = {
     }
   },
 
+  /**
+   * Takes one store's group out of the stored cart, leaving the others: an order posted for it
+   * at replay, after the app stopped before checkout could empty the cart itself.
+   */
+  removeStoreCart(storeId: string): Promise<void> {
+    return serialWrite(async () => {
+      const text = await platform.preferences.getString(MULTISTORE_CART_KEY);
+      if (!text) return;
+      const groups = [...readGroups(text).values()].filter((g) => g.storeId !== storeId);
+      if (groups.length === 0) await removeAllKeys();
+      else
+        await platform.preferences.setString(
+          MULTISTORE_CART_KEY,
+          JSON.stringify(groups.map((g) => g.toJson())),
+        );
+    });
+  },
+
   clearAllCarts(): Promise<void> {
     return serialWrite(removeAllKeys);
   },

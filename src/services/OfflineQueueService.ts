@@ -9,14 +9,20 @@
 // - a receipt photo that could not be uploaded travels with its entry and is uploaded first;
 // - once posted, the device copy ("offline_…", "PendingOffline") is replaced by the real order;
 //   an entry whose post or receipt upload is refused (4xx) leaves the queue and its copy reads
-//   "Rechazado" with the backend's text.
+//   "Rechazado" with the backend's text;
+// - checkout queues every order before its first post, marked as not yet taken out of the cart:
+//   when the app stops before checkout finished, the next pass posts it with the same key (the
+//   backend answers with the order it already has), puts back a device copy that was never
+//   saved, and takes that store's lines out of the stored cart.
 import { isJsonObject, type JsonObject } from "../models/json";
 import { OrderModel, OrderStatus } from "../models/OrderModel";
 import { platform } from "../platform";
-import { Emitter } from "../utils/Emitter";
+import type { Emitter } from "../utils/Emitter";
 import { ApiService, type PickedImage } from "./ApiService";
 import { ApiStatusException, readReply, replyText, send } from "./api/frame";
 import { BuyerOrdersService } from "./BuyerOrdersService";
+import { CartStorageService } from "./CartStorageService";
+import { offlineReplays, type ReplayEvent } from "./offlineReplays";
 
 export const QUEUE_KEY = "offline_transient_queue";
 export const CREATE_ORDER = "CREATE_ORDER";
@@ -33,16 +39,13 @@ export interface EnqueueOptions {
   storeName?: string;
   /** A receipt photo whose upload failed: kept with the entry and uploaded at replay. */
   receipt?: PickedImage;
+  /** Checkout has not yet emptied the store's cart: a replay that posts the order does it. */
+  clearsCart?: boolean;
+  /** The device copy as saved (its JSON), put back at replay when the app stopped before saving it. */
+  copy?: JsonObject;
 }
 
-/** What a pass did with the order behind a device copy. */
-export interface ReplayEvent {
-  localOrderId: string;
-  /** The order the backend created; null when it refused the entry. */
-  order: OrderModel | null;
-  /** The copy's status now: the backend's, or "Rechazado". */
-  status: string;
-}
+export type { ReplayEvent } from "./offlineReplays";
 
 interface QueueEntry {
   type: string;
@@ -52,6 +55,8 @@ interface QueueEntry {
   localOrderId?: string;
   storeName?: string;
   receipt?: { fileName: string; base64: string };
+  clearsCart?: boolean;
+  copy?: JsonObject;
 }
 
 /** An order post the backend answered with another status than 200/201, with its status and text. */
@@ -129,6 +134,8 @@ function entryText(entry: QueueEntry): string {
   if (entry.localOrderId !== undefined) out.localOrderId = entry.localOrderId;
   if (entry.storeName !== undefined) out.storeName = entry.storeName;
   if (entry.receipt !== undefined) out.receipt = entry.receipt;
+  if (entry.clearsCart) out.clearsCart = true;
+  if (entry.copy !== undefined) out.copy = entry.copy;
   return JSON.stringify(out);
 }
 
@@ -156,6 +163,8 @@ function parseEntry(element: unknown): QueueEntry | null {
       isJsonObject(receipt) && typeof receipt.fileName === "string" && typeof receipt.base64 === "string"
         ? { fileName: receipt.fileName, base64: receipt.base64 }
         : undefined,
+    clearsCart: json.clearsCart === true,
+    copy: isJsonObject(json.copy) ? json.copy : undefined,
   };
 }
 
@@ -251,13 +260,15 @@ type Outcome = "sent" | "kept" | "removed";
 // ---- the service -----------------------------------------------------------------------------
 
 let currentPass: Promise<void> | undefined;
+/** Local ids of entries checkout is placing right now: a pass leaves them to it. */
+const inHand = new Set<string>();
 let unsubscribers: Array<() => void> = [];
-const replayed = new Emitter<ReplayEvent>();
+const replayed = offlineReplays;
 
 /** An entry that can never be sent: its copy reads "Rechazado" with the text, and it leaves the queue. */
 async function reject(entry: QueueEntry, stored: unknown, message: string): Promise<Outcome> {
   if (entry.localOrderId) {
-    await BuyerOrdersService.updateOrderStatus(entry.localOrderId, OrderStatus.Rejected, message);
+    await BuyerOrdersService.markRefused(entry.localOrderId, OrderStatus.Rejected, message, entry.copy);
   }
   await removeElement(stored);
   if (entry.localOrderId)
@@ -324,8 +335,12 @@ async function replay(element: unknown): Promise<Outcome> {
       return "kept";
     }
   }
+  const storeId = typeof entry.payload.storeId === "string" ? entry.payload.storeId : "";
+  const clearedCartOf = entry.clearsCart && storeId !== "" ? storeId : undefined;
+  if (clearedCartOf !== undefined) await CartStorageService.removeStoreCart(clearedCartOf);
   await removeElement(stored);
-  if (entry.localOrderId) replayed.emit({ localOrderId: entry.localOrderId, order, status: order.status });
+  if (entry.localOrderId)
+    replayed.emit({ localOrderId: entry.localOrderId, order, status: order.status, clearedCartOf });
   return "sent";
 }
 
@@ -335,6 +350,8 @@ async function pass(report: (text: string) => void): Promise<void> {
   if (snapshot.length === 0) return;
   let count = 0;
   for (const element of snapshot) {
+    const local = parseEntry(element)?.localOrderId;
+    if (local !== undefined && inHand.has(local)) continue;
     if ((await replay(element)) === "sent") count++;
   }
   if (count > 0) report(`¡Conexión restablecida! Se enviaron ${count} transacciones encoladas con éxito.`);
@@ -391,6 +408,8 @@ export const OfflineQueueService = {
       receipt: options.receipt
         ? { fileName: options.receipt.name, base64: toBase64(await bytesOf(options.receipt.bytes)) }
         : undefined,
+      clearsCart: options.clearsCart,
+      copy: options.copy,
     };
     const text = entryText(entry);
     await changeList((list) => [...list, text]);
@@ -433,6 +452,34 @@ export const OfflineQueueService = {
     return run;
   },
 
+  /**
+   * Checkout places the order of this device copy itself: passes leave its entry alone until
+   * `release`. The entry is already on storage, so a stop of the app leaves it to the next pass.
+   */
+  hold(localOrderId: string): void {
+    inHand.add(localOrderId);
+  },
+
+  /**
+   * Checkout is done with the entry: "remove" (posted, or refused) takes it out of the queue,
+   * "keep" leaves it queued for a later pass.
+   */
+  async release(localOrderId: string, what: "remove" | "keep"): Promise<void> {
+    try {
+      await changeList((list) =>
+        list.flatMap((element) => {
+          const entry = parseEntry(element);
+          if (entry?.localOrderId !== localOrderId) return [element];
+          if (what === "remove") return [];
+          // Checkout emptied the cart itself; a later replay must not touch a cart filled since.
+          return [entryText({ ...entry, clearsCart: false })];
+        }),
+      );
+    } finally {
+      inHand.delete(localOrderId);
+    }
+  },
+
   /** The stored entries' texts, oldest first (screens and tests). */
   async pendingEntries(): Promise<unknown[]> {
     return serial(readList);
@@ -443,6 +490,7 @@ export const OfflineQueueService = {
     for (const off of unsubscribers) off();
     unsubscribers = [];
     currentPass = undefined;
+    inHand.clear();
     tail = Promise.resolve();
   },
 };

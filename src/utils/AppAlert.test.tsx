@@ -109,7 +109,8 @@ describe("AppAlert", () => {
       fireEvent.click(screen.getByRole("button", { name: "WhatsApp del Administrador" })),
     );
     expect(nav.depth).toBe(1);
-    expect(fakes.externalLinks.opened).toHaveLength(1);
+    // The WhatsApp code comes in its own chunk.
+    await vi.waitFor(() => expect(fakes.externalLinks.opened).toHaveLength(1));
     const url = new URL(fakes.externalLinks.opened[0]);
     expect(url.pathname).toBe(`/57${settings.adminWhatsApp}`);
     expect(url.searchParams.get("text")).toBe(

@@ -9,7 +9,6 @@ import Typography from "@mui/material/Typography";
 import { type ComponentType, useEffect, useId } from "react";
 import type { RouteHandle } from "../navigation/types";
 import { DeepLinkService } from "../services/DeepLinkService";
-import { WhatsAppService } from "../services/WhatsAppService";
 import { settings } from "./settings";
 
 /** The calling screen (its route handle from useScreen()); nothing is shown once it has closed. */
@@ -101,10 +100,12 @@ function AlertCard({ kind, title, message, route, caller }: CardProps) {
 
   const openWhatsApp = () => {
     route.close();
-    void WhatsAppService.openChat(caller, {
-      phone: AppAlert.adminWhatsAppNumber,
-      message: `${WHATSAPP_GREETING}${message}`,
-    });
+    void import("../services/WhatsAppService").then(({ WhatsAppService }) =>
+      WhatsAppService.openChat(caller, {
+        phone: AppAlert.adminWhatsAppNumber,
+        message: `${WHATSAPP_GREETING}${message}`,
+      }),
+    );
   };
 
   return (

@@ -22,7 +22,7 @@ export const AppColors = {
   outsideFrame: "#F1F5F9",
 } as const;
 
-/** The font family every text style uses (bundled from @fontsource/outfit). */
+/** The font family every text style uses (bundled from @fontsource-variable/outfit, src/outfitFont.css). */
 export const APP_FONT_FAMILY = '"Outfit", "Roboto", "Helvetica", "Arial", sans-serif';
 
 /**
@@ -85,6 +85,27 @@ function buildLightTheme(): Theme {
               textAlign: "start",
             },
             "& .MuiIconButton-root": { color: c.textMain },
+          },
+        },
+      },
+      // Touch targets of at least 40 pixels: a small icon button grows its box, a clickable chip
+      // its hit area only (its drawn height stays).
+      MuiIconButton: {
+        styleOverrides: { sizeSmall: { minWidth: 40, minHeight: 40 } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          clickable: {
+            position: "relative",
+            "&::after": {
+              content: '""',
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: "50%",
+              height: 40,
+              transform: "translateY(-50%)",
+            },
           },
         },
       },

@@ -45,6 +45,8 @@ export function GlobalFloatingCartBar() {
           color: "#FFFFFF",
           boxShadow: "0 8px 24px rgba(15, 23, 42, 0.25)",
           textAlign: "left",
+          // A button takes the browser's own font unless told otherwise.
+          fontFamily: "inherit",
         }}
       >
         <Box

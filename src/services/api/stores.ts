@@ -49,11 +49,20 @@ export async function getNearbyStores(latitude: number, longitude: number): Prom
 
 /** Never fails: none for a refusal or any error. */
 export async function getStoreProfile(storeId: string): Promise<StoreModel | null> {
+  const answer = await lookUpStoreProfile(storeId);
+  return answer !== null && answer !== "notFound" ? answer : null;
+}
+
+/**
+ * The store's profile; "notFound" when the backend does not know the id (404), so a page opened
+ * by a wrong code can say so; null for any other failure. Never throws.
+ */
+export async function lookUpStoreProfile(storeId: string): Promise<StoreModel | "notFound" | null> {
   try {
     const reply = await send({ method: "GET", path: path`/stores/${storeId}`, headers: "default" });
     if (reply.status !== 200) {
       debugLog(`[ApiService] getStoreProfile status: ${reply.status}`);
-      return null;
+      return reply.status === 404 ? "notFound" : null;
     }
     return StoreModel.fromJson(parseJson(reply.text));
   } catch (error) {

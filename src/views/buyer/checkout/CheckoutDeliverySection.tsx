@@ -220,6 +220,8 @@ export function CheckoutAddressSection({
         }
         value={texts.address}
         onChange={(v) => state.setText("address", v)}
+        invalid={state.invalidField === "address"}
+        revealKey={state.invalidTick}
         icon={Home}
         suffixIcon={mapAction}
       />
@@ -235,6 +237,8 @@ export function CheckoutAddressSection({
             label="Nombre de Quien Recibe el Regalo *"
             value={texts.recipientName}
             onChange={(v) => state.setText("recipientName", v)}
+            invalid={state.invalidField === "recipientName"}
+            revealKey={state.invalidTick}
             icon={Person}
           />
           <CheckoutInput

@@ -3,7 +3,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, type ReactNode, useEffect, useRef } from "react";
 import { AppColors } from "@/utils/AppTheme";
 
 export function SectionTitle({ children }: { children: ReactNode }) {
@@ -26,6 +26,9 @@ export interface CheckoutInputProps {
   maxLines?: number;
   /** An action at the end of the field (an icon button). */
   suffixIcon?: ReactNode;
+  /** A failed check blamed this entry: it is marked, and brought into view at each `revealKey`. */
+  invalid?: boolean;
+  revealKey?: number;
 }
 
 /** A filled entry with its label, an icon before the text and an optional action at its end. */
@@ -37,9 +40,18 @@ export function CheckoutInput({
   isPhone,
   maxLines = 1,
   suffixIcon,
+  invalid = false,
+  revealKey,
 }: CheckoutInputProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: revealKey asks for the scroll again
+  useEffect(() => {
+    if (invalid) root.current?.scrollIntoView?.({ block: "center", behavior: "smooth" });
+  }, [invalid, revealKey]);
   return (
     <TextField
+      ref={root}
+      error={invalid}
       fullWidth
       variant="filled"
       label={label}
@@ -50,7 +62,10 @@ export function CheckoutInput({
       maxRows={maxLines > 1 ? maxLines : undefined}
       type={isPhone ? "tel" : "text"}
       slotProps={{
-        htmlInput: isPhone ? { inputMode: "tel" } : undefined,
+        htmlInput: {
+          ...(isPhone ? { inputMode: "tel" as const } : {}),
+          "aria-invalid": invalid || undefined,
+        },
         input: {
           disableUnderline: true,
           startAdornment: (
@@ -69,7 +84,7 @@ export function CheckoutInput({
         "& .MuiFilledInput-root": {
           borderRadius: "14px",
           backgroundColor: AppColors.inputFill,
-          border: `1px solid ${AppColors.border}`,
+          border: `1px solid ${invalid ? AppColors.error : AppColors.border}`,
         },
       }}
     />

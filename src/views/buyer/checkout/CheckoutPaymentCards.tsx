@@ -1,5 +1,6 @@
 // The cards under checkout's payment options: the split payment, where to transfer, and the
 // payment-receipt photo.
+
 import AccountBalance from "@mui/icons-material/AccountBalance";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import CloudUpload from "@mui/icons-material/CloudUpload";
@@ -18,6 +19,7 @@ import { useEffect, useState } from "react";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
 import { AppColors } from "@/utils/AppTheme";
+import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import type { CheckoutViewState } from "./CheckoutViewState";
 import {
   digitalMethodInfo,
@@ -121,7 +123,16 @@ export function SplitPaymentCard({ state }: { state: CheckoutViewState }) {
   );
 }
 
-export function TransferDetailsCard({ state, code }: { state: CheckoutViewState; code: string }) {
+/** `amount`: the split's part to transfer, named in the card (a whole order's transfer is its total). */
+export function TransferDetailsCard({
+  state,
+  code,
+  amount,
+}: {
+  state: CheckoutViewState;
+  code: string;
+  amount?: number;
+}) {
   const info = digitalMethodInfo(code);
   const method = findMethod(state.paymentMethods, code);
   const account = transferAccountText(method, state.storeProfile?.description ?? null);
@@ -138,7 +149,17 @@ export function TransferDetailsCard({ state, code }: { state: CheckoutViewState;
         >{`Paga con ${info.name}`}</Typography>
       </Box>
       <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mb: 1 }}>
-        Transfiere el valor de tu orden al siguiente número:
+        {amount !== undefined ? (
+          <>
+            Transfiere{" "}
+            <Box component="strong" sx={{ color: AppColors.textMain, whiteSpace: "nowrap" }}>
+              {CurrencyFormatter.formatCOP(amount)}
+            </Box>{" "}
+            (la parte digital de tu pago) al siguiente número:
+          </>
+        ) : (
+          "Transfiere el valor de tu orden al siguiente número:"
+        )}
       </Typography>
       <Box
         sx={{
@@ -162,7 +183,9 @@ export function TransferDetailsCard({ state, code }: { state: CheckoutViewState;
               fontWeight: 800,
               color: AppColors.textMain,
               userSelect: "text",
-              wordBreak: "break-all",
+              // One line, so it is read and copied whole; a long account scrolls sideways.
+              whiteSpace: "nowrap",
+              overflowX: "auto",
             }}
           >
             {account}

@@ -85,6 +85,7 @@ export function CheckoutPaymentSection({ state }: { state: CheckoutViewState }) 
                 key={state.shownSplitDigitalMethod}
                 state={state}
                 code={state.shownSplitDigitalMethod}
+                amount={state.splitDigitalAmount}
               />
               <PaymentReceiptCard state={state} />
             </>

@@ -204,12 +204,16 @@ export function CheckoutView({ storeId }: CheckoutViewProps) {
           label="Nombre y Apellidos *"
           value={texts.name}
           onChange={(v) => state.setText("name", v)}
+          invalid={state.invalidField === "name"}
+          revealKey={state.invalidTick}
           icon={Person}
         />
         <CheckoutInput
           label="Número de Celular *"
           value={texts.phone}
           onChange={(v) => state.setText("phone", v)}
+          invalid={state.invalidField === "phone"}
+          revealKey={state.invalidTick}
           icon={Phone}
           isPhone
         />
@@ -227,12 +231,14 @@ export function CheckoutView({ storeId }: CheckoutViewProps) {
           fullWidth
           variant="contained"
           disabled={state.isSubmitting}
+          aria-busy={state.isSubmitting}
           aria-label="Confirmar y Enviar Pedido"
           onClick={() => void state.confirmPurchase()}
           sx={{ mt: 3, py: 1.75, borderRadius: "16px", fontSize: 16, fontWeight: 800, textTransform: "none" }}
         >
           {state.isSubmitting ? (
-            <CircularProgress size={24} sx={{ color: "#FFFFFF" }} />
+            // The disabled button is grey: a white spinner would vanish on it.
+            <CircularProgress size={24} sx={{ color: AppColors.primary }} />
           ) : (
             "Confirmar y Enviar Pedido"
           )}

@@ -9,6 +9,7 @@ import { installFakePlatform } from "../../../../test/fakes";
 import { position } from "../../../../test/fakes/geolocation";
 import { withLocalBackend } from "../../../../test/localBackend";
 import { type CheckoutPorts, CheckoutViewState, UNREADABLE_PHOTO_MESSAGE } from "./CheckoutViewState";
+import { buildPaymentOptions } from "./checkoutPaymentLogic";
 
 const local = withLocalBackend();
 const MAIN = "st-arepas-dona-rosa";
@@ -76,7 +77,8 @@ describe("opening", () => {
       "Nequi",
       "SplitPayment",
     ]);
-    expect(state.paymentMethod).toBe("CashOnDelivery");
+    // Pickup only: the start choice, cash on delivery, becomes cash at the stall.
+    expect(state.paymentMethod).toBe("CashInStall");
     expect(state.deliveryType).toBe("Pickup");
 
     state.deliveryOption("Gift");
@@ -84,6 +86,22 @@ describe("opening", () => {
     expect(alerts).toEqual([
       ["error", "Aviso", "Ha ocurrido un error, por favor inténtelo de nuevo más tarde."],
     ]);
+  });
+
+  it("moves cash on delivery to cash at the stall when the buyer picks up, and lists no cash on delivery", async () => {
+    const state = checkout();
+    await state.loadPaymentMethods();
+    expect(state.paymentMethod).toBe("CashOnDelivery");
+    state.deliveryOption("Pickup");
+    expect(state.paymentMethod).toBe("CashInStall");
+    expect(buildPaymentOptions(state.paymentMethods, "Pickup").map((o) => o.code)).not.toContain(
+      "CashOnDelivery",
+    );
+    expect(buildPaymentOptions([], "Pickup").map((o) => o.code)).not.toContain("CashOnDelivery");
+    state.deliveryOption("Delivery");
+    state.selectPaymentMethod("Nequi");
+    state.deliveryOption("Pickup");
+    expect(state.paymentMethod).toBe("Nequi");
   });
 
   it("selects the first listed method when the store does not take the start one; a failed load applies nothing", async () => {

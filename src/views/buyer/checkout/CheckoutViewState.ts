@@ -76,6 +76,10 @@ export class CheckoutViewState {
   paymentMethods: PaymentMethodModel[] = [];
   deliveryType: DeliveryType = "Delivery";
   paymentMethod = "CashOnDelivery";
+  /** The entry the last failed check blamed, marked and brought into view until it is edited. */
+  invalidField: CheckoutTextField | null = null;
+  /** Grows at every failed check, so the same entry is brought into view again. */
+  invalidTick = 0;
   splitDigitalMethod = "Nequi";
   texts: Record<CheckoutTextField, string> = { ...EMPTY_TEXTS };
   profileAddress: string | null = null;
@@ -196,6 +200,7 @@ export class CheckoutViewState {
     if (kept.length > 0 && !kept.some((m) => m.methodType === this.paymentMethod)) {
       this.paymentMethod = (kept[0] as PaymentMethodModel).methodType;
     }
+    this.fitPickupPayment();
     this.changed();
   }
 
@@ -225,6 +230,7 @@ export class CheckoutViewState {
 
   setText(field: CheckoutTextField, value: string): void {
     this.texts[field] = value;
+    if (field === this.invalidField) this.invalidField = null;
     this.changed();
   }
 
@@ -257,7 +263,16 @@ export class CheckoutViewState {
       const first = buildPaymentOptions(this.paymentMethods, "Gift")[0];
       if (first) this.paymentMethod = first.code;
     }
+    this.fitPickupPayment();
     this.changed();
+  }
+
+  /** A pickup lists no cash on delivery: that choice becomes cash at the stall (or the first option). */
+  private fitPickupPayment(): void {
+    if (this.deliveryType !== "Pickup" || this.paymentMethod !== "CashOnDelivery") return;
+    const options = buildPaymentOptions(this.paymentMethods, "Pickup");
+    const next = options.find((o) => o.code === "CashInStall") ?? options[0];
+    if (next) this.paymentMethod = next.code;
   }
 
   /** The "GPS" action: the device position and its address into the address entry. */
@@ -344,7 +359,10 @@ export class CheckoutViewState {
     const total = this.total;
     const failure = validateCheckout(form, this.ports.provider.getItemsForStore(this.storeId), total);
     if (failure) {
+      this.invalidField = failure.field ?? null;
+      this.invalidTick++;
       this.ports.alerts.buyerError(failure.title, failure.message);
+      this.changed();
       return;
     }
     this.isSubmitting = true;

@@ -134,7 +134,17 @@ describe("validateCheckout", () => {
       "La suma de Efectivo ($ 5.000) y Transferencia ($ 7.998) debe ser igual al total ($ 13.000).",
     ],
   ])("check %i: %j", (_n, f, l, title, message) => {
-    expect(validateCheckout(f, l, TOTAL)).toEqual({ title, message });
+    expect(validateCheckout(f, l, TOTAL)).toMatchObject({ title, message });
+  });
+
+  it.each([
+    [form({ name: "" }), "name"],
+    [form({ phone: " " }), "phone"],
+    [form({ address: "" }), "address"],
+    [form({ deliveryType: "Gift", recipientName: "" }), "recipientName"],
+    [form({ paymentMethod: "Nequi" }), undefined],
+  ] as const)("blames the entry at fault: %#", (f, field) => {
+    expect(validateCheckout(f, lines, TOTAL)?.field).toBe(field);
   });
 
   it.each([

@@ -39,6 +39,8 @@ export interface CheckoutForm {
 export interface CheckFailure {
   title: string;
   message: string;
+  /** The entry to bring into view and mark, when one entry is at fault. */
+  field?: "name" | "phone" | "address" | "recipientName";
 }
 
 /** The first check the form fails, or null when it may be placed. */
@@ -49,7 +51,11 @@ export function validateCheckout(
 ): CheckFailure | null {
   const type = form.deliveryType;
   if (form.name.trim() === "" || form.phone.trim() === "") {
-    return { title: "Datos Incompletos", message: "Por favor completa Nombre y Celular para el vendedor." };
+    return {
+      title: "Datos Incompletos",
+      message: "Por favor completa Nombre y Celular para el vendedor.",
+      field: form.name.trim() === "" ? "name" : "phone",
+    };
   }
   if (type !== "Pickup" && form.address.trim() === "") {
     return {
@@ -58,12 +64,14 @@ export function validateCheckout(
         type === "Gift"
           ? "Por favor indica la dirección o ubícala en el mapa para enviar el regalo."
           : "Por favor ingresa la dirección para la entrega de tu pedido.",
+      field: "address",
     };
   }
   if (type === "Gift" && form.recipientName.trim() === "") {
     return {
       title: "Destinatario Requerido",
       message: "Por favor indica el nombre de la persona que recibirá el regalo.",
+      field: "recipientName",
     };
   }
   if (form.storeProfile && form.storeProfile.deliveryEnabled !== true && type !== "Pickup") {

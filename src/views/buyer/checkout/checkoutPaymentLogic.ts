@@ -3,6 +3,7 @@
 // photo is required.
 import type { PaymentMethodModel } from "@/models/PaymentMethodModel";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
+import { paymentMethodLabel } from "@/utils/OrderLabels";
 
 export type DeliveryType = "Pickup" | "Delivery" | "Gift";
 
@@ -20,14 +21,14 @@ export interface PaymentOption {
   icon: PaymentIcon;
 }
 
-const STORE_LABELS: Record<string, { label: string; icon: PaymentIcon }> = {
-  CashInStall: { label: "Efectivo al Recoger en Puesto", icon: "banknote" },
-  CashOnDelivery: { label: "Efectivo Contraentrega (Paga al recibir)", icon: "handshake" },
-  Nequi: { label: "Nequi (Transferencia digital)", icon: "phone" },
-  BreB: { label: "Bre-B (Transferencia Banco República)", icon: "lightning" },
-  Daviplata: { label: "Daviplata (Transferencia digital)", icon: "wallet" },
-  BankTransfer: { label: "Transacción Bancaria (Cuenta)", icon: "bank" },
-  SplitPayment: { label: "Pago Mixto (Efectivo + Transferencia)", icon: "split" },
+const ICONS: Record<string, PaymentIcon> = {
+  CashInStall: "banknote",
+  CashOnDelivery: "handshake",
+  Nequi: "phone",
+  BreB: "lightning",
+  Daviplata: "wallet",
+  BankTransfer: "bank",
+  SplitPayment: "split",
 };
 
 const FIXED_LABELS: Record<string, string> = {
@@ -37,9 +38,9 @@ const FIXED_LABELS: Record<string, string> = {
 
 /** Label and icon of a method code; the fixed list words two of them at more length. */
 export function getMethodDisplayInfo(code: string, fixedList = false): PaymentOption {
-  const known = STORE_LABELS[code];
-  if (!known) return { code, label: code, icon: "card" };
-  return { code, label: (fixedList && FIXED_LABELS[code]) || known.label, icon: known.icon };
+  const icon = ICONS[code];
+  if (!icon) return { code, label: code, icon: "card" };
+  return { code, label: (fixedList && FIXED_LABELS[code]) || paymentMethodLabel(code), icon };
 }
 
 const isSplitCode = (methodType: string) => methodType.toLowerCase() === "splitpayment";
@@ -50,15 +51,19 @@ export function buildPaymentOptions(
   deliveryType: DeliveryType,
 ): PaymentOption[] {
   const gift = deliveryType === "Gift";
+  // Nobody hands cash to a courier on an order collected at the stall.
+  const pickup = deliveryType === "Pickup";
   const options: PaymentOption[] = [];
   if (methods.length > 0) {
     for (const m of methods) {
       if (isSplitCode(m.methodType)) continue;
       if (gift && (CASH_METHODS as readonly string[]).includes(m.methodType)) continue;
+      if (pickup && m.methodType === "CashOnDelivery") continue;
       options.push(getMethodDisplayInfo(m.methodType));
     }
   } else {
-    const codes: string[] = gift ? [...DIGITAL_METHODS] : [...CASH_METHODS, ...DIGITAL_METHODS];
+    const cash: string[] = pickup ? ["CashInStall"] : [...CASH_METHODS];
+    const codes: string[] = gift ? [...DIGITAL_METHODS] : [...cash, ...DIGITAL_METHODS];
     for (const code of codes) options.push(getMethodDisplayInfo(code, true));
   }
   const splitAllowed = methods.length === 0 || methods.some((m) => isSplitCode(m.methodType));

@@ -385,3 +385,95 @@ describe("a backend out of reach", () => {
     expect(app.getItemsForStore(STORE.id)).toHaveLength(2);
   });
 });
+
+describe("the app stopping half-way", () => {
+  /** Runs a placement and keeps the device's storage as it stood when `spot` was reached. */
+  async function stopAt(spot: "post reached the backend" | "order queued"): Promise<Map<string, string>> {
+    let frozen: Map<string, string> | undefined;
+    const freeze = () => {
+      frozen ??= new Map(fakes.preferences.data);
+    };
+    if (spot === "post reached the backend") {
+      const post = OfflineQueueService.postOrder;
+      vi.spyOn(OfflineQueueService, "postOrder").mockImplementation(async (...args) => {
+        await post(...args);
+        freeze();
+        throw new Error("la aplicación se detuvo");
+      });
+    } else {
+      const enqueue = OfflineQueueService.enqueueAction;
+      vi.spyOn(OfflineQueueService, "enqueueAction").mockImplementation(async (...args) => {
+        const key = await enqueue(...args);
+        freeze();
+        return key;
+      });
+      inject("/orders", { drop: true, method: "POST" });
+    }
+    const state = await openCheckout();
+    await state.confirmPurchase();
+    vi.restoreAllMocks();
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    return frozen!;
+  }
+
+  /** A fresh start on the frozen storage: new provider, one queue pass as start-up runs it. */
+  async function restart(storage: Map<string, string>): Promise<void> {
+    app.dispose();
+    OfflineQueueService.resetForTests();
+    fakes = installFakePlatform();
+    for (const [key, value] of storage) fakes.preferences.data.set(key, value);
+    app = new AppProvider({ monitorIntervalMs: 3_600_000 });
+    await app.restored;
+    await OfflineQueueService.processAndWipeQueue(() => {});
+  }
+
+  it("posts again after a stop between the post and the device copy: one order, seen, cart emptied", async () => {
+    const storage = await stopAt("post reached the backend");
+    expect(await created()).toHaveLength(1);
+
+    await restart(storage);
+
+    const orders = await created();
+    expect(orders).toHaveLength(1);
+    expect(await vault()).toEqual([[orders[0]!.id.slice(0, 8), "PendingVerification"]]);
+    expect(await queued()).toEqual([]);
+    await vi.waitFor(() => expect(app.getItemsForStore(STORE.id)).toEqual([]));
+    // Storage agrees, so a further start finds the cart empty too.
+    const again = new AppProvider({ monitorIntervalMs: 3_600_000 });
+    await again.restored;
+    expect(again.getItemsForStore(STORE.id)).toEqual([]);
+    again.dispose();
+  });
+
+  it("shows the refusal of an order queued just before a stop, though its copy was never saved", async () => {
+    const storage = await stopAt("order queued");
+    expect([...storage.keys()]).not.toContain("buyer_persisted_orders_vault");
+
+    inject("/orders", { status: 400, body: { error: "Producto agotado." }, method: "POST" });
+    await restart(storage);
+
+    const [copy] = await BuyerOrdersService.getBuyerOrders();
+    expect([copy?.status, copy?.lastNotificationMessage, copy?.storeName]).toEqual([
+      "Rechazado",
+      "Producto agotado.",
+      STORE.name,
+    ]);
+    expect(await queued()).toEqual([]);
+    expect(app.getItemsForStore(STORE.id)).toHaveLength(2); // nothing was ordered: the lines stay
+  });
+
+  it("keeps two device copies for two orders queued in the same millisecond", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_766_750_000_000);
+    inject("/orders", { drop: true, method: "POST", times: 2 });
+    const first = await openCheckout();
+    await first.confirmPurchase();
+    const second = await openCheckout();
+    await second.confirmPurchase();
+
+    const entries = await queued();
+    const ids = entries.map((e) => e.localOrderId);
+    expect(new Set(ids).size).toBe(2);
+    expect((await vault()).map(([id]) => id)).toHaveLength(2);
+    expect(tracking.map(([id]) => id)).toEqual(ids);
+  });
+});

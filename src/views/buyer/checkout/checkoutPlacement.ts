@@ -4,6 +4,7 @@
 // connection, time-out, 5xx) sends the order to the offline queue, photo included; a refusal
 // (4xx) of the photo or of the order is shown and changes nothing; once the post went through
 // nothing queues it again.
+import { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
 import type { JsonObject } from "@/models/json";
 import type { OrderModel } from "@/models/OrderModel";
 import type { StoreModel } from "@/models/StoreModel";
@@ -149,6 +150,20 @@ export async function placeOrder(ports: PlacementPorts, input: PlacementInput): 
     }
   }
 
+  // Before the first post the order is queued and its device copy kept, both with the key: if the
+  // app stops while the post is under way, the next start posts it again and the backend answers
+  // with the order it already took, so the buyer sees it and the cart is emptied.
+  const localId = newLocalOrderId();
+  const kept = await keepBeforePosting({
+    storeId,
+    body,
+    lines,
+    storeName,
+    idempotencyKey,
+    localId,
+    provider,
+  });
+
   let order: OrderModel;
   try {
     order = await OfflineQueueService.postOrder(body, idempotencyKey, PlacementLimits.postMs);
@@ -156,17 +171,30 @@ export async function placeOrder(ports: PlacementPorts, input: PlacementInput): 
     const refusal = OfflineQueueService.refusalOf(error);
     if (refusal) {
       debug(`pedido rechazado por el servidor (${refusal.status})`);
+      if (kept) await forgetKept(localId);
       if (screen.mounted) alerts.buyerError("Aviso", refusal.message ?? REFUSED_FALLBACK_MESSAGE);
       return "refused";
     }
     debug("pedido no enviado, pasa a la cola", error);
+    if (kept) return finishQueued(ports, { storeId, localId, storeName });
     return fallback(body, null);
   }
 
   // The order exists on the backend: what follows never queues it again.
+  provider.clearStoreCart(storeId);
   try {
-    await BuyerOrdersService.saveBuyerOrder(order, storeName);
-    provider.clearStoreCart(storeId);
+    if (kept) {
+      try {
+        await BuyerOrdersService.replaceOrder(localId, order, storeName);
+        await OfflineQueueService.release(localId, "remove");
+      } catch (error) {
+        // The entry stays: a later pass gets the same order (same key) and replaces the copy.
+        await OfflineQueueService.release(localId, "keep").catch(() => {});
+        throw error;
+      }
+    } else {
+      await BuyerOrdersService.saveBuyerOrder(order, storeName);
+    }
     if (!screen.mounted) return "placed";
     const others = provider.storeCarts.length;
     ports.openTracking(order.id, storeName, shortOrderCode(order.id));
@@ -177,6 +205,89 @@ export async function placeOrder(ports: PlacementPorts, input: PlacementInput): 
   return "placed";
 }
 
+let lastLocalStamp = 0;
+let localSequence = 0;
+
+/** A device copy's own id: two orders queued in one millisecond still get two. */
+export function newLocalOrderId(now = Date.now()): string {
+  if (now === lastLocalStamp) localSequence++;
+  else {
+    lastLocalStamp = now;
+    localSequence = 0;
+  }
+  return `${OFFLINE_ORDER_PREFIX}${now}${localSequence === 0 ? "" : `_${localSequence}`}`;
+}
+
+/**
+ * Queues the order (not yet out of the cart) and saves its device copy before the post. False
+ * when the device could not keep it: the post still goes out, as it did before there was a queue.
+ */
+async function keepBeforePosting(args: {
+  storeId: string;
+  body: JsonObject;
+  lines: Parameters<typeof buildLocalOrder>[0]["lines"];
+  storeName: string;
+  idempotencyKey: string;
+  localId: string;
+  provider: AppProvider;
+  receipt?: PickedPhoto | null;
+}): Promise<boolean> {
+  const local = buildLocalOrder({
+    localId: args.localId,
+    body: args.body,
+    lines: args.lines,
+    total: args.provider.getStoreTotal(args.storeId),
+    now: new Date(),
+  });
+  const copy = BuyerSavedOrder.fromOrder(local, args.storeName);
+  OfflineQueueService.hold(args.localId);
+  try {
+    await OfflineQueueService.enqueueAction(args.body, {
+      idempotencyKey: args.idempotencyKey,
+      localOrderId: args.localId,
+      storeName: args.storeName,
+      receipt: args.receipt ? { name: args.receipt.name, bytes: args.receipt.bytes } : undefined,
+      clearsCart: true,
+      copy: copy.toJson(),
+    });
+  } catch (error) {
+    debug("el pedido no se guardó antes de enviarlo", error);
+    await OfflineQueueService.release(args.localId, "remove").catch(() => {});
+    return false;
+  }
+  await BuyerOrdersService.saveBuyerOrder(local, args.storeName);
+  return true;
+}
+
+/** The backend refused the order: neither the queue nor the vault keeps it. */
+async function forgetKept(localId: string): Promise<void> {
+  try {
+    await BuyerOrdersService.removeOrder(localId);
+    await OfflineQueueService.release(localId, "remove");
+  } catch (error) {
+    debug("no se retiró la copia del pedido rechazado", error);
+  }
+}
+
+/** The order kept before the post waits in the queue: the cart is emptied and tracking opens. */
+async function finishQueued(
+  ports: PlacementPorts,
+  args: { storeId: string; localId: string; storeName: string },
+): Promise<PlacementOutcome> {
+  const { provider, screen, alerts } = ports;
+  provider.clearStoreCart(args.storeId);
+  await OfflineQueueService.release(args.localId, "keep").catch((error) => {
+    debug("la cola no registró el carrito vaciado", error);
+  });
+  if (!screen.mounted) return "queued";
+  try {
+    ports.openTracking(args.localId, args.storeName, OFFLINE_CODE);
+    alerts.info(OFFLINE_TITLE, OFFLINE_MESSAGE);
+  } catch (error) {
+    debug("pedido en cola; no se abrió el seguimiento", error);
+  }
+  return "queued";
+}
 /** The offline fallback: queue the body (and an unsent photo), keep a local copy, empty the cart. */
 export async function enqueueOfflineOrder(
   ports: PlacementPorts,
@@ -189,36 +300,12 @@ export async function enqueueOfflineOrder(
     idempotencyKey: string;
   },
 ): Promise<PlacementOutcome> {
-  const { provider, screen, alerts } = ports;
-  const localId = `${OFFLINE_ORDER_PREFIX}${Date.now()}`;
-  try {
-    await OfflineQueueService.enqueueAction(args.body, {
-      idempotencyKey: args.idempotencyKey,
-      localOrderId: localId,
-      storeName: args.storeName,
-      receipt: args.receipt ? { name: args.receipt.name, bytes: args.receipt.bytes } : undefined,
-    });
-    const local = buildLocalOrder({
-      localId,
-      body: args.body,
-      lines: args.lines,
-      total: provider.getStoreTotal(args.storeId),
-      now: new Date(),
-    });
-    await BuyerOrdersService.saveBuyerOrder(local, args.storeName);
-    provider.clearStoreCart(args.storeId);
-  } catch (error) {
+  const localId = newLocalOrderId();
+  const kept = await keepBeforePosting({ ...args, localId, provider: ports.provider });
+  if (!kept) {
     // Nothing was kept: the cart and the form stay, and the buyer is told so.
-    debug("no fue posible guardar el pedido en el dispositivo", error);
-    if (screen.mounted) alerts.buyerError("Aviso", DEFAULT_BUYER_ERROR);
+    if (ports.screen.mounted) ports.alerts.buyerError("Aviso", DEFAULT_BUYER_ERROR);
     return "notSaved";
   }
-  if (!screen.mounted) return "queued";
-  try {
-    ports.openTracking(localId, args.storeName, OFFLINE_CODE);
-    alerts.info(OFFLINE_TITLE, OFFLINE_MESSAGE);
-  } catch (error) {
-    debug("pedido en cola; no se abrió el seguimiento", error);
-  }
-  return "queued";
+  return finishQueued(ports, { storeId: args.storeId, localId, storeName: args.storeName });
 }

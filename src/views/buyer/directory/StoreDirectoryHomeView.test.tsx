@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { Profiler } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openStorefront } from "@/app/routes";
+import { OrderModel } from "@/models/OrderModel";
 import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { ApiService } from "@/services/ApiService";
+import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { type StartedLocalBackend, startLocalBackend } from "../../../../local-backend/server";
@@ -81,6 +83,8 @@ async function settled() {
 
 describe("the 5-second reload", () => {
   it("changes nothing on screen when the answer equals the held list, and redraws when a store closes", async () => {
+    // A fix on the point asked for at start: the reload's answer is the list on screen.
+    installFakePlatform({ geolocation: createFakeGeolocation({ fixes: [position(4.710989, -74.072092)] }) });
     const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
     renderDirectory();
     await settled();
@@ -178,16 +182,56 @@ describe("locating the buyer", () => {
     expect(spy.mock.calls).toEqual(asked);
   });
 
-  it("keeps the spinner while the position is still being looked for, even with the early answer in", async () => {
+  it("lists the stores near the point held at once while the live fix still runs, never reading (0)", async () => {
     installFakePlatform({ geolocation: createFakeGeolocation({ fixes: ["hang"] }) });
     const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
     renderDirectory();
-    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-    await act(async () => {
-      await spy.mock.results[0]?.value;
+    expect(screen.getByText("Puestos en tu Sector")).toBeInTheDocument();
+    expect(screen.queryByText(header(0))).toBeNull();
+    await screen.findByText(header(seededCount()));
+    expect(screen.getAllByRole("listitem").length).toBeGreaterThan(0);
+    expect(screen.getByText("Barrio Salitre, Bogotá")).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps that list for a fix within 100 m, asking nothing more", async () => {
+    // About 40 m from the default point.
+    installFakePlatform({ geolocation: createFakeGeolocation({ fixes: [position(4.71135, -74.0722)] }) });
+    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    renderDirectory();
+    await settled();
+    expect(spy.mock.calls).toEqual([[4.710989, -74.072092]]);
+  });
+});
+
+describe("what the directory tells the buyer", () => {
+  it("recounts the orders in progress when a page above it closes", async () => {
+    renderDirectory();
+    await settled();
+    expect(screen.queryByText(/pedido en curso/)).toBeNull();
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = DeepLinkService.navigatorKey.current!.push(<p>Pago</p>);
     });
-    expect(screen.getByRole("progressbar", { name: "Cargando puestos" })).toBeInTheDocument();
-    expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+    await BuyerOrdersService.saveBuyerOrder(
+      OrderModel.fromJson({ id: "ord-1", storeId: "st-fogon-abuela", status: "PendingVerification" }),
+      "Restaurante El Fogón de la Abuela",
+    );
+    act(() => DeepLinkService.navigatorKey.current!.pop());
+    await pushed;
+    expect(await screen.findByText("¡Tienes 1 pedido en curso!")).toBeInTheDocument();
+  });
+
+  it("blames coverage only when no store is near, and offers all stores back when a filter empties the grid", async () => {
+    renderDirectory();
+    await settled();
+    fireEvent.change(screen.getByRole("textbox", { name: "Buscar tiendas" }), {
+      target: { value: "zzzz-nada" },
+    });
+    expect(await screen.findByText("Ningún puesto cercano coincide con tu búsqueda")).toBeInTheDocument();
+    expect(screen.queryByText(/con cobertura/)).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Ver todos los puestos" }));
+    expect(await screen.findByText(header(seededCount()))).toBeInTheDocument();
   });
 });
 

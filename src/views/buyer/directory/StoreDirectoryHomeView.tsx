@@ -113,7 +113,7 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
         />
         <QuickFilterChips selected={state.quickFilter} onSelect={state.selectQuickFilter} />
         <SectionHeader
-          count={state.shownStores.length}
+          count={state.loading ? null : state.shownStores.length}
           showMapButton={state.loadedStores.length > 0}
           onOpenMap={onOpenMap}
         />
@@ -129,7 +129,10 @@ export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewPr
             onTap={onTapStore}
           />
         ) : (
-          <DirectoryEmptyState onRefresh={state.initGpsAndLoadStores} />
+          <DirectoryEmptyState
+            onRefresh={state.initGpsAndLoadStores}
+            onShowAll={state.loadedStores.length > 0 ? state.showAllStores : undefined}
+          />
         )}
         <div style={{ height: 30 }} />
       </PullToRefresh>

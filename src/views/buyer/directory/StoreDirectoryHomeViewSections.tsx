@@ -24,6 +24,7 @@ import Plumbing from "@mui/icons-material/Plumbing";
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Restaurant from "@mui/icons-material/Restaurant";
 import Search from "@mui/icons-material/Search";
+import SearchOff from "@mui/icons-material/SearchOff";
 import Storefront from "@mui/icons-material/Storefront";
 import Window from "@mui/icons-material/Window";
 import Box from "@mui/material/Box";
@@ -32,7 +33,17 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { lazy, memo, type ReactElement, type ReactNode, Suspense, useRef, useState } from "react";
+import {
+  lazy,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppColors } from "@/utils/AppTheme";
 import { CopMoneyFormat } from "@/utils/CurrencyFormatter";
 import styles from "./StoreDirectoryHomeViewSections.module.css";
@@ -175,6 +186,8 @@ export const ActiveOrdersBanner = memo(function ActiveOrdersBanner(props: {
   );
 });
 
+const SEARCH_HINT = "Buscar tiendas, restaurantes, plomeros, vidrierías...";
+
 export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
   value: string;
   onChange: (text: string) => void;
@@ -195,22 +208,29 @@ export const DirectorySearchBar = memo(function DirectorySearchBar(props: {
         }}
       >
         <Search htmlColor={AppColors.textTertiary} />
-        <input
-          ref={input}
-          className={styles.searchInput}
-          type="text"
-          value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") {
-              e.preventDefault();
-              props.onSubmit();
-            }
-          }}
-          placeholder="Buscar tiendas, restaurantes, plomeros, vidrierías..."
-          aria-label="Buscar tiendas"
-          enterKeyHint="search"
-        />
+        <div className={styles.searchText}>
+          {props.value === "" && (
+            <span className={styles.searchHint} aria-hidden="true">
+              {SEARCH_HINT}
+            </span>
+          )}
+          <input
+            ref={input}
+            className={styles.searchInput}
+            type="text"
+            value={props.value}
+            onChange={(e) => props.onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.preventDefault();
+                props.onSubmit();
+              }
+            }}
+            placeholder={SEARCH_HINT}
+            aria-label="Buscar tiendas"
+            enterKeyHint="search"
+          />
+        </div>
         <div className={styles.adornment}>
           {props.aiBusy ? (
             <CircularProgress size={18} aria-label="Buscando con Asistente IA" sx={{ mx: 1 }} />
@@ -389,15 +409,36 @@ function Pill(props: {
   );
 }
 
+/**
+ * A mouse wheel turned over a row of chips scrolls the row sideways (a desktop has no swipe);
+ * at either end of the row the page scrolls as usual.
+ */
+function useWheelScrollsRow(ref: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const row = ref.current;
+    if (!row) return;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY === 0 || Math.abs(e.deltaX) > Math.abs(e.deltaY) || e.shiftKey) return;
+      const before = row.scrollLeft;
+      row.scrollLeft += e.deltaY;
+      if (row.scrollLeft !== before) e.preventDefault();
+    };
+    row.addEventListener("wheel", onWheel, { passive: false });
+    return () => row.removeEventListener("wheel", onWheel);
+  }, [ref]);
+}
+
 export const CategoryPills = memo(function CategoryPills(props: {
   businessCategories: readonly DirectoryCategory[];
   storeCategories: readonly string[];
   selected: string;
   onSelect: (slug: string) => void;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  useWheelScrollsRow(row);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box would change the row
-    <div role="group" aria-label="Categorías" className={`${styles.scrollRow} ${styles.pills}`}>
+    <div role="group" aria-label="Categorías" ref={row} className={`${styles.scrollRow} ${styles.pills}`}>
       {FIXED_PILLS.map((p) => (
         <Pill key={p.slug} {...p} selected={props.selected === p.slug} onSelect={props.onSelect} />
       ))}
@@ -430,9 +471,16 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
   selected: string;
   onSelect: (key: string) => void;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  useWheelScrollsRow(row);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box would change the row
-    <div role="group" aria-label="Filtros rápidos" className={`${styles.scrollRow} ${styles.chips}`}>
+    <div
+      role="group"
+      aria-label="Filtros rápidos"
+      ref={row}
+      className={`${styles.scrollRow} ${styles.chips}`}
+    >
       {QUICK_FILTERS.map((f) => {
         const selected = props.selected === f.key;
         return (
@@ -451,13 +499,16 @@ export const QuickFilterChips = memo(function QuickFilterChips(props: {
 });
 
 export const SectionHeader = memo(function SectionHeader(props: {
-  count: number;
+  /** None while the first list is loading: no "(0)" before anything was asked. */
+  count: number | null;
   showMapButton: boolean;
   onOpenMap: () => void;
 }) {
   return (
     <div className={styles.sectionHeader}>
-      <h2 className={`${styles.text} ${styles.sectionTitle}`}>{`Puestos en tu Sector (${props.count})`}</h2>
+      <h2 className={`${styles.text} ${styles.sectionTitle}`}>
+        {props.count === null ? "Puestos en tu Sector" : `Puestos en tu Sector (${props.count})`}
+      </h2>
       {props.showMapButton && (
         <Button size="small" startIcon={<MapIcon />} onClick={props.onOpenMap}>
           Ver Mapa
@@ -467,7 +518,32 @@ export const SectionHeader = memo(function SectionHeader(props: {
   );
 });
 
-export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: { onRefresh: () => void }) {
+export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: {
+  onRefresh: () => void;
+  /** Stores are near, but the search, pill or chip leaves none: offer to show them all. */
+  onShowAll?: () => void;
+}) {
+  if (props.onShowAll) {
+    return (
+      <Box sx={{ textAlign: "center", px: 4, py: 5 }}>
+        <SearchOff sx={{ fontSize: 56, color: AppColors.textTertiary }} />
+        <Typography sx={{ mt: 1.5, fontSize: 15, fontWeight: 700, color: AppColors.textMain }}>
+          Ningún puesto cercano coincide con tu búsqueda
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textSecondary }}>
+          Prueba con otra categoría u otro filtro.
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<FormatListBulleted />}
+          onClick={props.onShowAll}
+          sx={{ mt: 2.5 }}
+        >
+          Ver todos los puestos
+        </Button>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ textAlign: "center", px: 4, py: 5 }}>
       <ExploreOff sx={{ fontSize: 56, color: AppColors.textTertiary }} />

@@ -17,7 +17,9 @@ import {
   applyFilters,
   DEFAULT_LOCATION,
   DEFAULT_LOCATION_LABEL,
+  metersBetween,
   RELOAD_INTERVAL_MS,
+  SAME_PLACE_METERS,
   shouldReplaceStores,
 } from "./storeDirectoryLogic";
 
@@ -46,6 +48,8 @@ export interface StoreDirectoryState {
   clearSearch: () => void;
   selectCategory: (slug: string) => void;
   selectQuickFilter: (key: string) => void;
+  /** Drops the search, the pill and the chip. */
+  showAllStores: () => void;
 }
 
 /** The stores around the default point, asked for during start-up (`primeStoreDirectory`). */
@@ -85,17 +89,31 @@ export function useStoreDirectoryState(): StoreDirectoryState {
   // the grid catches up when React has time.
   const searchText = useDeferredValue(searchInput.trim());
   const matchedStoreIds = aiAnswer?.matchedStoreIds;
+  const categoryName = useMemo(
+    () => businessCategories.find((c) => c.slug === categorySlug)?.name ?? null,
+    [businessCategories, categorySlug],
+  );
   const shownStores = useMemo(
-    () => applyFilters({ loaded: loadedStores, searchText, matchedStoreIds, categorySlug, quickFilter }),
-    [loadedStores, searchText, matchedStoreIds, categorySlug, quickFilter],
+    () =>
+      applyFilters({
+        loaded: loadedStores,
+        searchText,
+        matchedStoreIds,
+        categorySlug,
+        categoryName,
+        quickFilter,
+      }),
+    [loadedStores, searchText, matchedStoreIds, categorySlug, categoryName, quickFilter],
   );
   const shownCountRef = useRef(0);
   shownCountRef.current = shownStores.length;
   // At the start the stores around the point held (the default one) are asked for while the
-  // position is still being looked for. When no fix comes (location refused or unavailable),
-  // that answer is the first visible load's, one round trip sooner; a fix elsewhere drops it.
-  // Nothing shows earlier: the spinner stays until the position has been settled.
+  // position is still being looked for, and shown as soon as they come: a live fix can take
+  // seconds. A fix within SAME_PLACE_METERS keeps that list; one farther away replaces it with a
+  // visible load of its own.
   const earlyAnswer = useRef<{ point: GeoPoint; answer: Promise<readonly StoreModel[] | null> } | null>(null);
+  /** The point whose early list is on screen, until the first position has been settled. */
+  const earlyShown = useRef<GeoPoint | null>(null);
 
   const loadStores = useCallback(
     async (silent: boolean) => {
@@ -105,7 +123,9 @@ export function useStoreDirectoryState(): StoreDirectoryState {
       let replaced: readonly StoreModel[] | null = null;
       try {
         const point = locationRef.current;
-        const early = !silent && earlyAnswer.current?.point === point ? earlyAnswer.current.answer : null;
+        const held = earlyAnswer.current;
+        const early =
+          !silent && held && metersBetween(held.point, point) <= SAME_PLACE_METERS ? held.answer : null;
         if (!silent) earlyAnswer.current = null;
         const answer = await (early ?? ApiService.tryGetNearbyStores(point.latitude, point.longitude));
         if (!alive.current) return;
@@ -153,6 +173,13 @@ export function useStoreDirectoryState(): StoreDirectoryState {
       setLocationLabel(label);
     }
     setLocating(false);
+    const shownFor = earlyShown.current;
+    earlyShown.current = null;
+    if (shownFor && metersBetween(shownFor, locationRef.current) <= SAME_PLACE_METERS) {
+      // The list on screen is already the list for here.
+      earlyAnswer.current = null;
+      return;
+    }
     await loadStores(false);
   }, [loadStores]);
 
@@ -179,7 +206,19 @@ export function useStoreDirectoryState(): StoreDirectoryState {
         ? primed
         : ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
     primed = null;
-    earlyAnswer.current = { point, answer };
+    const early = { point, answer };
+    earlyAnswer.current = early;
+    void answer.then((stores) => {
+      // Shown only while no visible load has taken its place (a fix elsewhere, a refresh).
+      if (!alive.current || stores === null || earlyAnswer.current !== early) return;
+      if (!shouldReplaceStores(loadedRef.current, shownCountRef.current, { ok: true, stores })) return;
+      loadedRef.current = stores;
+      earlyShown.current = point;
+      startTransition(() => {
+        setLoadedStores(stores);
+        setLoading(false);
+      });
+    });
     void initGpsAndLoadStores();
     // Stopped while the app is in the background; back in front it loads at once and recounts.
     const stopReload = startPeriodic(() => loadStores(true), RELOAD_INTERVAL_MS, {
@@ -205,6 +244,21 @@ export function useStoreDirectoryState(): StoreDirectoryState {
     setSearchInputState("");
     setAiAnswer(null);
   }, []);
+
+  const showAllStores = useCallback(() => {
+    searchInputRef.current = "";
+    setSearchInputState("");
+    setAiAnswer(null);
+    setCategorySlug("all");
+    setQuickFilter("all");
+  }, []);
+
+  // Back on top (checkout, tracking or a storefront closed above it): orders may have been placed.
+  const wasTop = useRef(screen.isTop);
+  useEffect(() => {
+    if (screen.isTop && !wasTop.current) void refreshActiveOrdersCount();
+    wasTop.current = screen.isTop;
+  }, [screen.isTop, refreshActiveOrdersCount]);
 
   const performAiSearch = useCallback(async () => {
     const text = searchInputRef.current.trim();
@@ -240,5 +294,6 @@ export function useStoreDirectoryState(): StoreDirectoryState {
     clearSearch,
     selectCategory: setCategorySlug,
     selectQuickFilter: setQuickFilter,
+    showAllStores,
   };
 }

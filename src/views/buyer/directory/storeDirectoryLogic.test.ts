@@ -129,7 +129,9 @@ describe("matchesCategory and synonyms", () => {
     ["fontan: plom in description", "fontaneria", { description: "Plomería general" }, true],
     ["cerraj: llav in name", "cerrajeria", { storeName: "Llaves Don Pepe" }, true],
     ["cerraj: llav in description", "cerrajeria", { description: "Llaves y chapas" }, true],
-    ["electri: description", "electricistas", { description: "Redes eléctricas" }, false],
+    ["electri: accented description", "electricistas", { description: "Redes eléctricas" }, true],
+    ["accented category, plain slug", "comida-rapida", { categories: ["Comida Rápida"] }, true],
+    ["punctuation and case aside", "tiendas-barrio", { categories: ["TIENDAS · BARRIO"] }, true],
     ["electri: unaccented description", "electricistas", { description: "Servicio electrico" }, true],
     ["tiendas: minimarket name", "tiendas-barrio", { storeName: "Minimarket La 26" }, true],
     ["tiendas: abarrotes description", "tiendas-barrio", { description: "Abarrotes y más" }, true],
@@ -143,6 +145,12 @@ describe("matchesCategory and synonyms", () => {
     ["no match", "droguerias", { storeName: "Panadería", categories: ["Pan"] }, false],
   ])("%s", (_label, slug, over, expected) => {
     expect(matchesCategory(store("x", { storeName: "Zzz", ...over }), slug)).toBe(expected);
+  });
+
+  it("matches the pill's name as well as its slug", () => {
+    const corner = store("x", { storeName: "Don Pepe", categories: ["Tiendas de Barrio"] });
+    expect(matchesCategory(corner, "tiendas-barrio")).toBe(false);
+    expect(matchesCategory(corner, "tiendas-barrio", "Tiendas de Barrio")).toBe(true);
   });
 });
 

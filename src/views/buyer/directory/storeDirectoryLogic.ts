@@ -34,6 +34,32 @@ export type QuickFilterKey = "all" | "open" | "nearest" | "delivery" | "services
 export const DEFAULT_LOCATION = { latitude: 4.710989, longitude: -74.072092 } as const;
 export const DEFAULT_LOCATION_LABEL = "Barrio Salitre, Bogotá";
 export const RELOAD_INTERVAL_MS = 5000;
+/** A live fix this close to the point whose stores are shown keeps that list. */
+export const SAME_PLACE_METERS = 100;
+
+/** Great-circle distance in metres. */
+export function metersBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Lower case, without accents, punctuation as single spaces: "Comida Rápida" = "comida-rapida". */
+export function foldText(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim();
+}
 
 const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
 
@@ -129,20 +155,24 @@ const SYNONYMS: ReadonlyArray<readonly [string, SynonymTest]> = [
   ["droguer", (n, d) => n.includes("droguer") || n.includes("farma") || d.includes("medicam")],
 ];
 
-/** Whether a store belongs to a category pill other than "all", "destacados" and "promos". */
-export function matchesCategory(store: DirectoryStore, slug: string): boolean {
-  const c = slug.toLowerCase();
-  const name = lowerName(store);
-  const description = lowerDescription(store);
+/**
+ * Whether a store belongs to a category pill other than "all", "destacados" and "promos": by the
+ * pill's slug or its name, compared without case, accents or punctuation.
+ */
+export function matchesCategory(store: DirectoryStore, slug: string, categoryName?: string | null): boolean {
+  const c = foldText(slug);
+  const keys = categoryName && foldText(categoryName) !== c ? [c, foldText(categoryName)] : [c];
+  const name = foldText(store.storeName);
+  const description = foldText(store.description ?? "");
   if (
     store.categories.some((cat) => {
-      const lc = cat.toLowerCase();
-      return lc === c || lc.includes(c) || c.includes(lc);
+      const lc = foldText(cat);
+      return keys.some((k) => lc === k || lc.includes(k) || k.includes(lc));
     })
   ) {
     return true;
   }
-  if (name.includes(c) || description.includes(c)) return true;
+  if (keys.some((k) => name.includes(k) || description.includes(k))) return true;
   return SYNONYMS.some(([key, test]) => c.includes(key) && test(name, description));
 }
 
@@ -169,6 +199,8 @@ export interface FilterInput<S extends DirectoryStore> {
   /** Store ids matched by the held assisted answer (empty or absent when none). */
   matchedStoreIds?: readonly string[] | null;
   categorySlug: string;
+  /** The name of the business category behind the slug, when it is one. */
+  categoryName?: string | null;
   quickFilter: string;
 }
 
@@ -194,7 +226,7 @@ export function applyFilters<S extends DirectoryStore>(input: FilterInput<S>): S
     // No store on offer: show everything rather than an empty directory (the search is dropped too).
     if (list.length === 0) list = loaded.slice();
   } else if (categorySlug !== "all") {
-    list = list.filter((s) => matchesCategory(s, categorySlug));
+    list = list.filter((s) => matchesCategory(s, categorySlug, input.categoryName));
   }
 
   switch (quickFilter) {

@@ -3,7 +3,7 @@
 
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Circle, MapContainer, Marker, Polygon, Polyline, useMap } from "react-leaflet";
 import type { StoreModel } from "@/models/StoreModel";
 import { BASE_MAP_MAX_ZOOM, BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
@@ -114,7 +114,67 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
     >
       <MapBridge camera={props.camera} />
       <BaseMapTileLayer />
-      {layers.circles.map((c) => (
+      <StoreLayersInView
+        layers={layers}
+        stores={stores}
+        buyerLocation={props.buyerLocation}
+        iconOf={iconOf}
+        onSelectStore={onSelectStore}
+      />
+    </MapContainer>
+  );
+}
+
+function viewBounds(map: L.Map): L.LatLngBounds | null {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0 ? map.getBounds().pad(0.5) : null;
+}
+
+/**
+ * The map's bounds, widened by half a screen on each side, once the map has a size; null before
+ * (a map not yet laid out draws everything). Updated when a move or zoom ends.
+ */
+function useViewBounds(): L.LatLngBounds | null {
+  const map = useMap();
+  const [bounds, setBounds] = useState<L.LatLngBounds | null>(() => viewBounds(map));
+  useEffect(() => {
+    const update = () => setBounds(viewBounds(map));
+    map.on("moveend zoomend resize", update);
+    update();
+    return () => {
+      map.off("moveend zoomend resize", update);
+    };
+  }, [map]);
+  return bounds;
+}
+
+/**
+ * Radius circles, zones and markers of the stores near the part of the map on screen: with
+ * thousands of stores, drawing all of them would fill the document with elements nobody sees.
+ */
+function StoreLayersInView(props: {
+  layers: ReturnType<typeof buildMapLayers>;
+  stores: readonly StoreModel[];
+  buyerLocation: LatLng;
+  iconOf: (store: StoreModel) => L.DivIcon;
+  onSelectStore: (store: StoreModel) => void;
+}) {
+  const { layers, stores, buyerLocation, iconOf, onSelectStore } = props;
+  const bounds = useViewBounds();
+  const { circles, polygons, markers } = useMemo(() => {
+    const withPosition = stores.filter(hasPosition);
+    if (!bounds) return { circles: layers.circles, polygons: layers.polygons, markers: withPosition };
+    return {
+      circles: layers.circles.filter((c) =>
+        bounds.intersects(L.latLng(c.center.latitude, c.center.longitude).toBounds(c.radiusMeters * 2)),
+      ),
+      polygons: layers.polygons.filter((z) => bounds.intersects(L.latLngBounds(z.points.map(toLatLng)))),
+      markers: withPosition.filter((st) => bounds.contains([st.latitude as number, st.longitude as number])),
+    };
+  }, [bounds, layers, stores]);
+  return (
+    <>
+      {circles.map((c) => (
         <Circle
           key={`circle-${c.storeId}`}
           center={toLatLng(c.center)}
@@ -129,7 +189,7 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
           }}
         />
       ))}
-      {layers.polygons.map((z) => (
+      {polygons.map((z) => (
         <Polygon
           key={`zone-${z.key}`}
           positions={z.points.map(toLatLng)}
@@ -144,7 +204,7 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
           }}
         />
       ))}
-      {layers.polygons.map((z) => (
+      {polygons.map((z) => (
         <Polyline
           key={`outline-${z.key}`}
           positions={[...z.points, z.points[0]].map(toLatLng)}
@@ -156,13 +216,8 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
           }}
         />
       ))}
-      <Marker
-        position={toLatLng(props.buyerLocation)}
-        icon={buyerIcon}
-        keyboard={false}
-        interactive={false}
-      />
-      {stores.filter(hasPosition).map((s, i) => (
+      <Marker position={toLatLng(buyerLocation)} icon={buyerIcon} keyboard={false} interactive={false} />
+      {markers.map((s, i) => (
         <Marker
           key={`store-${s.id}-${i}`}
           position={[s.latitude as number, s.longitude as number]}
@@ -171,6 +226,6 @@ export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
           eventHandlers={{ click: () => onSelectStore(s) }}
         />
       ))}
-    </MapContainer>
+    </>
   );
 }

@@ -103,7 +103,9 @@ describe("order tracking", () => {
       await local.setOrderStatus(order.id, status, message);
       await nextCycle();
       expect(doneSteps(), status).toBe(done);
-      expect((await BuyerOrdersService.getBuyerOrders())[0].status).toBe(status);
+      await vi.waitFor(async () =>
+        expect((await BuyerOrdersService.getBuyerOrders())[0].status).toBe(status),
+      );
       await vi.waitFor(() => expect(fakes.notifications.shown).toHaveLength(steps.indexOf(step) + 1));
       expect(fakes.notifications.shown.at(-1)?.title, status).toMatch(/\(El Fogón\)$/);
     }
@@ -145,7 +147,9 @@ describe("order tracking", () => {
     await local.setOrderStatus(order.id, "Cancelled", "Se agotó la bandeja");
     await nextCycle();
     expect(screen.getByRole("status")).toHaveTextContent("Se agotó la bandeja");
-    expect((await BuyerOrdersService.getBuyerOrders())[0].status).toBe("Cancelled");
+    await vi.waitFor(async () =>
+      expect((await BuyerOrdersService.getBuyerOrders())[0].status).toBe("Cancelled"),
+    );
   });
 
   it("shows an order queued offline as saved, polls nothing, and follows the real order once it is sent", async () => {

@@ -86,7 +86,9 @@ export function OrderTrackingView(props: OrderTrackingViewProps) {
         <TrackingSummaryCard
           order={order}
           money={money}
-          onOpenReceipt={() => void openDigitalReceipt({ orderModel: order }, navigator)}
+          onOpenReceipt={() =>
+            void openDigitalReceipt({ orderModel: order, storeName: props.storeName }, navigator)
+          }
         />
         <Box component="section" aria-label="Progreso de tu Pedido">
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: "#0F172A", mb: 1.5 }}>

@@ -1,5 +1,6 @@
 // The parts of the order-tracking page: its app bar, the summary card, one step of the progress
 // line and the card of the order's lines.
+
 import CancelOutlined from "@mui/icons-material/CancelOutlined";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import DeliveryDiningRounded from "@mui/icons-material/DeliveryDiningRounded";
@@ -10,6 +11,7 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import type { OrderModel } from "@/models/OrderModel";
 import type { CopMoneyFormat } from "@/utils/CurrencyFormatter";
+import { paymentMethodLabel } from "@/utils/OrderLabels";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { summaryBanner, trackingShortCode } from "./OrderTrackingLogic";
 
@@ -71,7 +73,7 @@ export function TrackingSummaryCard(props: {
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{banner.text}</Typography>
       </Box>
       <Typography sx={{ mt: 1.5, fontSize: 14, color: "#334155" }}>
-        {`Total: ${money.format(order.totalAmount)} • ${order.paymentMethod}`}
+        {`Total: ${money.format(order.totalAmount)} • ${paymentMethodLabel(order.paymentMethod)}`}
       </Typography>
       <Button
         fullWidth

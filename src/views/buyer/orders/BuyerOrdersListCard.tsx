@@ -61,31 +61,50 @@ export const OrderCard = memo(function OrderCard({ order, money, onOpen, onTicke
         p: 2,
       }}
     >
+      {/* The store's name has the whole first line; the time and the pill share the second, each
+          whole (on a narrow phone the pill moves under the time rather than breaking). */}
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.25 }}>
         <StorefrontRounded sx={{ color: "#64748B", mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" noWrap sx={{ fontSize: 15, fontWeight: 800, color: "#0F172A" }}>
             {order.storeName}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: "#94A3B8" }}>{formatCardDate(order.createdAt)}</Typography>
-        </Box>
-        <Box
-          data-testid="status-pill"
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 0.5,
-            px: 1,
-            py: 0.5,
-            borderRadius: "999px",
-            color: look.color,
-            backgroundColor: `${look.color}1A`,
-            border: `1px solid ${look.color}`,
-            maxWidth: "50%",
-          }}
-        >
-          <Icon sx={{ fontSize: 14 }} />
-          <Typography sx={{ fontSize: 11, fontWeight: 800 }}>{look.label}</Typography>
+          <Box
+            sx={{
+              mt: 0.5,
+              display: "flex",
+              flexWrap: "wrap",
+              alignItems: "center",
+              justifyContent: "space-between",
+              columnGap: 1,
+              rowGap: 0.5,
+            }}
+          >
+            <Typography sx={{ fontSize: 12, color: "#94A3B8", whiteSpace: "nowrap" }}>
+              {formatCardDate(order.createdAt)}
+            </Typography>
+            <Box
+              data-testid="status-pill"
+              sx={{
+                display: "flex",
+                alignItems: "center",
+                gap: 0.5,
+                px: 1,
+                py: 0.5,
+                borderRadius: "999px",
+                color: look.color,
+                backgroundColor: `${look.color}1A`,
+                border: `1px solid ${look.color}`,
+                whiteSpace: "nowrap",
+                flexShrink: 0,
+              }}
+            >
+              <Icon sx={{ fontSize: 14 }} />
+              <Typography sx={{ fontSize: 11, fontWeight: 800, whiteSpace: "nowrap" }}>
+                {look.label}
+              </Typography>
+            </Box>
+          </Box>
         </Box>
       </Box>
       <Divider sx={{ my: 1.25 }} />

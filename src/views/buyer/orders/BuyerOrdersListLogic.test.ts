@@ -11,8 +11,8 @@ describe("the status pill", () => {
     ["Dispatched", "¡En Camino a tu Ubicación!", "#0D9488", "scooter"],
     ["ReadyForPickup", "¡Listo para Recoger en Puesto!", "#059669", "storefront"],
     ["Delivered", "Entregado con Éxito", "#10B981", "check"],
-    ["PreparingItem", "PreparingItem", "#94A3B8", "info"],
-    ["Cancelled", "Cancelled", "#94A3B8", "info"],
+    ["PreparingItem", "En Preparación", "#94A3B8", "info"],
+    ["Cancelled", "Cancelado", "#94A3B8", "info"],
     ["Rechazado", "Rechazado", "#94A3B8", "info"],
     ["toString", "toString", "#94A3B8", "info"],
   ])("%s reads %j in %s with the %s icon", (status, label, color, icon) => {

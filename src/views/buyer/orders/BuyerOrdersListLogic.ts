@@ -2,6 +2,7 @@
 // orders in progress and past orders, and keeping unchanged copies as they were so their cards
 // are not drawn again.
 import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
+import { orderStatusLabel } from "@/utils/OrderLabels";
 
 export type StatusIconKey =
   "hourglass" | "verified" | "cooking" | "scooter" | "storefront" | "check" | "info";
@@ -14,19 +15,20 @@ interface StatusLook {
 
 const AMBER = "#F59E0B";
 
-const LOOKS: Record<string, StatusLook> = {
-  PendingVerification: { label: "Pendiente de Confirmación", color: AMBER, icon: "hourglass" },
-  PendingOffline: { label: "Guardado Sin Red (Auto-Envío)", color: AMBER, icon: "hourglass" },
-  PaymentReceived: { label: "Pago Verificado", color: "#0284C7", icon: "verified" },
-  InPreparation: { label: "En Preparación", color: "#10B981", icon: "cooking" },
-  Dispatched: { label: "¡En Camino a tu Ubicación!", color: "#0D9488", icon: "scooter" },
-  ReadyForPickup: { label: "¡Listo para Recoger en Puesto!", color: "#059669", icon: "storefront" },
-  Delivered: { label: "Entregado con Éxito", color: "#10B981", icon: "check" },
+const LOOKS: Record<string, Omit<StatusLook, "label">> = {
+  PendingVerification: { color: AMBER, icon: "hourglass" },
+  PendingOffline: { color: AMBER, icon: "hourglass" },
+  PaymentReceived: { color: "#0284C7", icon: "verified" },
+  InPreparation: { color: "#10B981", icon: "cooking" },
+  Dispatched: { color: "#0D9488", icon: "scooter" },
+  ReadyForPickup: { color: "#059669", icon: "storefront" },
+  Delivered: { color: "#10B981", icon: "check" },
 };
 
-/** The pill of a saved status (exact comparison); any other status shows its own word, in grey. */
+/** The pill of a saved status (exact comparison); any other status is grey. */
 export function statusLook(status: string): StatusLook {
-  return Object.hasOwn(LOOKS, status) ? LOOKS[status] : { label: status, color: "#94A3B8", icon: "info" };
+  const look = Object.hasOwn(LOOKS, status) ? LOOKS[status]! : { color: "#94A3B8", icon: "info" as const };
+  return { label: orderStatusLabel(status), ...look };
 }
 
 export const getStatusLabel = (status: string) => statusLook(status).label;

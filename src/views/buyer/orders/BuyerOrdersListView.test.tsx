@@ -61,6 +61,10 @@ function copy(fields: Partial<ConstructorParameters<typeof BuyerSavedOrder>[0]> 
     lastNotificationMessage: null,
     orderNotes: null,
     items: [],
+    paymentMethod: "CashInStall",
+    isSplitPayment: false,
+    cashAmount: 12000,
+    digitalAmount: 0,
     ...fields,
   });
 }
@@ -176,7 +180,7 @@ describe("the two tabs", () => {
     expect(screen.getByRole("tab", { name: "Historial" })).toBeInTheDocument();
     expect(cards().map((c) => within(c).getByTestId("status-pill").textContent)).toEqual([
       "Pendiente de Confirmación",
-      "PreparingItem",
+      "En Preparación",
       "Guardado Sin Red (Auto-Envío)",
     ]);
     expect(screen.getAllByRole("button", { name: "Seguimiento" })).toHaveLength(3);

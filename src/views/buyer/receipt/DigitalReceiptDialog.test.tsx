@@ -73,14 +73,15 @@ async function openReceipt(sources: DigitalReceiptSources) {
 
 describe("the digital receipt", () => {
   it("shows an order record from tracking, with its QR code, and copies its ticket", async () => {
-    const { dialog, closed } = await openReceipt({ orderModel: record() });
+    const { dialog, closed } = await openReceipt({ orderModel: record(), storeName: "Fogón de la Abuela" });
     const r = within(dialog);
     for (const text of [
       "COMPROBANTE DIGITAL",
-      "Puesto Comercial",
+      "Fogón de la Abuela",
       "Ticket #6650F3C2",
       "03/03/2025 • 09:05 a. m.",
-      "PENDINGVERIFICATION",
+      "PENDIENTE DE CONFIRMACIÓN",
+      "TOTAL A PAGAR",
       "Pago Dividido ($ 20.000 Efec. / $ 15.000 Dig.)",
       "$ 35.000",
       "Escanea para verificar la autenticidad del pedido",
@@ -97,7 +98,9 @@ describe("the digital receipt", () => {
 
     fireEvent.click(r.getByRole("button", { name: "Copiar Ticket" }));
     await act(async () => {});
-    expect(fakes.clipboard.writes).toEqual([ticketOf(resolveReceipt(null, record()), new CopMoneyFormat())]);
+    expect(fakes.clipboard.writes).toEqual([
+      ticketOf(resolveReceipt(null, record(), undefined, "Fogón de la Abuela"), new CopMoneyFormat()),
+    ]);
     const alert = await screen.findByText("Ticket copiado al portapapeles.");
     expect(alert).toBeInTheDocument();
     expect(screen.getByText("¡Operación Exitosa!")).toBeInTheDocument();
@@ -110,13 +113,19 @@ describe("the digital receipt", () => {
 
   it("shows a device copy from the list: the store, the phone, the summary when it has no lines", async () => {
     const copy = BuyerSavedOrder.fromOrder(
-      record({ customerPhone: "3001234567", deliveryAddress: "" }),
+      record({
+        customerPhone: "3001234567",
+        deliveryAddress: "",
+        paymentMethod: "CashInStall",
+        isSplitPayment: false,
+      }),
       "Fogón",
     ).copyWith({ items: [], itemsSummary: "1x Bandeja Paisa, 2x Jugo de Lulo" });
     const { dialog } = await openReceipt({ savedOrder: copy });
     const r = within(dialog);
     expect(r.getByText("Fogón")).toBeInTheDocument();
-    expect(r.getByText("Electrónico")).toBeInTheDocument();
+    expect(r.getByText("Efectivo al Recoger en Puesto")).toBeInTheDocument();
+    expect(r.getByText("TOTAL A PAGAR")).toBeInTheDocument();
     expect(r.getByText("1x Bandeja Paisa, 2x Jugo de Lulo")).toBeInTheDocument();
     expect(dialog).toHaveTextContent("Tel: 3001234567");
     expect(dialog).not.toHaveTextContent("Dirección:");

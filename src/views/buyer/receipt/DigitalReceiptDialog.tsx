@@ -16,6 +16,7 @@ import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { platform } from "@/platform";
 import { AppAlert } from "@/utils/AppAlert";
 import { CopMoneyFormat } from "@/utils/CurrencyFormatter";
+import { orderStatusLabel } from "@/utils/OrderLabels";
 import { QrSymbol } from "@/widgets/QrSymbol";
 import {
   formatDeliveryType,
@@ -24,6 +25,7 @@ import {
   receiptPaymentText,
   receiptQrPayload,
   receiptTicketCode,
+  receiptTotalLabel,
   resolveReceipt,
   ticketOf,
 } from "./DigitalReceiptLogic";
@@ -58,8 +60,11 @@ function InfoLine({ label, value, lines = 1 }: { label: string; value: string; l
   );
 }
 
-export function DigitalReceiptCard({ orderModel, savedOrder, route }: DigitalReceiptCardProps) {
-  const values = useMemo(() => resolveReceipt(savedOrder, orderModel), [savedOrder, orderModel]);
+export function DigitalReceiptCard({ orderModel, savedOrder, storeName, route }: DigitalReceiptCardProps) {
+  const values = useMemo(
+    () => resolveReceipt(savedOrder, orderModel, undefined, storeName),
+    [savedOrder, orderModel, storeName],
+  );
   const ticketCode = receiptTicketCode(values.orderId);
   const showSummary = values.lines.length === 0 && !!savedOrder && values.itemsSummary !== "";
 
@@ -147,7 +152,7 @@ export function DigitalReceiptCard({ orderModel, savedOrder, route }: DigitalRec
                 overflowWrap: "anywhere",
               }}
             >
-              {values.status.toUpperCase()}
+              {orderStatusLabel(values.status).toUpperCase()}
             </Box>
           </Box>
 
@@ -201,7 +206,9 @@ export function DigitalReceiptCard({ orderModel, savedOrder, route }: DigitalRec
 
           <Divider sx={{ my: 1.5 }} />
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 800, color: "#0F172A" }}>TOTAL PAGADO</Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 800, color: "#0F172A" }}>
+              {receiptTotalLabel(values)}
+            </Typography>
             <Typography sx={{ fontSize: 22, fontWeight: 800, color: GREEN }}>
               {money.format(values.total)}
             </Typography>
@@ -258,7 +265,12 @@ export const DigitalReceiptDialog = {
   async show(navigator: NavigatorHandle, sources: DigitalReceiptSources): Promise<void> {
     await navigator.push<void>(
       (route) => (
-        <DigitalReceiptCard orderModel={sources.orderModel} savedOrder={sources.savedOrder} route={route} />
+        <DigitalReceiptCard
+          orderModel={sources.orderModel}
+          savedOrder={sources.savedOrder}
+          storeName={sources.storeName}
+          route={route}
+        />
       ),
       {
         kind: "dialog",

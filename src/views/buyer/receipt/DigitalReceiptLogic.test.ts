@@ -11,6 +11,7 @@ import {
   receiptPaymentText,
   receiptQrPayload,
   receiptTicketCode,
+  receiptTotalLabel,
   resolveReceipt,
   ticketOf,
 } from "./DigitalReceiptLogic";
@@ -112,12 +113,14 @@ describe("resolving the receipt's values", () => {
       status: "Registrado",
       lines: [],
     });
-    // From tracking: no store name in the record.
+    // From tracking: the record has no store name, the page gives it.
     expect(resolveReceipt(null, order()).storeName).toBe("Puesto Comercial");
-    // From the list: the copy has no payment method.
-    const fromList = resolveReceipt(saved(), null);
+    expect(resolveReceipt(null, order(), undefined, "Fogón").storeName).toBe("Fogón");
+    // From the list: the copy's own payment; an older copy without one reads the record's.
+    const fromList = resolveReceipt(saved({ paymentMethod: "CashInStall" }), null);
     expect(fromList.storeName).toBe("Fogón de la Abuela");
-    expect(receiptPaymentText(fromList, money)).toBe("Electrónico");
+    expect(receiptPaymentText(fromList, money)).toBe("Efectivo al Recoger en Puesto");
+    expect(resolveReceipt(saved({ paymentMethod: null }), order()).paymentMethod).toBe("Nequi");
     // An empty text is a value and is not replaced by the record's.
     expect(resolveReceipt(saved({ customerName: "" }), order()).customerName).toBe("");
     // The copy's lines only when it has some.
@@ -138,7 +141,19 @@ describe("resolving the receipt's values", () => {
   it("writes a split payment with both parts", () => {
     const v = resolveReceipt(null, order({ isSplitPayment: true, cashAmount: 20000, digitalAmount: 15000 }));
     expect(receiptPaymentText(v, money)).toBe("Pago Dividido ($ 20.000 Efec. / $ 15.000 Dig.)");
-    expect(receiptPaymentText(resolveReceipt(null, order()), money)).toBe("Nequi");
+    expect(receiptPaymentText(resolveReceipt(null, order()), money)).toBe("Nequi (Transferencia digital)");
+  });
+
+  it.each([
+    ["CashInStall", "ReadyForPickup", false, "TOTAL A PAGAR"],
+    ["CashOnDelivery", "Delivered", false, "TOTAL PAGADO"],
+    ["Nequi", "PendingVerification", false, "TOTAL A PAGAR"],
+    ["Nequi", "PaymentReceived", false, "TOTAL PAGADO"],
+    ["SplitPayment", "Dispatched", true, "TOTAL A PAGAR"],
+  ])("%s, %s (split %s) reads %s", (paymentMethod, status, isSplitPayment, label) => {
+    expect(receiptTotalLabel(resolveReceipt(null, order({ paymentMethod, status, isSplitPayment })))).toBe(
+      label,
+    );
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
 import type { OrderItemModel, OrderModel } from "@/models/OrderModel";
 import type { CopMoneyFormat } from "@/utils/CurrencyFormatter";
+import { isOrderPaid, paymentMethodLabel } from "@/utils/OrderLabels";
 
 export const RECEIPT_QR_PREFIX = "KB-ORDER:";
 export const RECEIPT_COPIED_MESSAGE = "Ticket copiado al portapapeles.";
@@ -36,23 +37,26 @@ export function resolveReceipt(
   savedOrder?: BuyerSavedOrder | null,
   orderModel?: OrderModel | null,
   now: () => Date = () => new Date(),
+  storeName?: string | null,
 ): ReceiptValues {
   const s = savedOrder ?? null;
   const o = orderModel ?? null;
+  // The copy's payment when it holds one (copies made before it did read the order's).
+  const pay = s?.paymentMethod != null ? s : o;
   const savedLines = s && s.items.length > 0 ? s.items : null;
   return {
     orderId: pick("N/A", s?.orderId, o?.id),
-    storeName: pick("Puesto Comercial", s?.storeName),
+    storeName: pick("Puesto Comercial", s?.storeName, storeName || null),
     customerName: pick("Cliente", s?.customerName, o?.customerName),
     customerPhone: pick("", s?.customerPhone, o?.customerPhone),
     issueDate: pick<Date | null>(null, s?.createdAt, o?.createdAt) ?? now(),
     total: pick(0, s?.totalAmount, o?.totalAmount),
     deliveryType: pick("Directo", s?.deliveryType, o?.deliveryType),
     address: pick<string | null>(null, s?.deliveryAddress, o?.deliveryAddress),
-    paymentMethod: pick("Electrónico", o?.paymentMethod),
-    isSplitPayment: pick(false, o?.isSplitPayment),
-    cashAmount: pick(0, o?.cashAmount),
-    digitalAmount: pick(0, o?.digitalAmount),
+    paymentMethod: pick("Electrónico", pay?.paymentMethod),
+    isSplitPayment: pick(false, pay?.isSplitPayment),
+    cashAmount: pick(0, pay?.cashAmount),
+    digitalAmount: pick(0, pay?.digitalAmount),
     status: pick("Registrado", s?.status, o?.status),
     lines: pick<readonly OrderItemModel[]>([], savedLines, o?.items),
     itemsSummary: s?.itemsSummary ?? "",
@@ -86,7 +90,12 @@ export function receiptPaymentText(values: ReceiptValues, money: CopMoneyFormat)
   if (values.isSplitPayment) {
     return `Pago Dividido (${money.format(values.cashAmount)} Efec. / ${money.format(values.digitalAmount)} Dig.)`;
   }
-  return values.paymentMethod;
+  return paymentMethodLabel(values.paymentMethod);
+}
+
+/** "TOTAL PAGADO" once the whole order is paid, "TOTAL A PAGAR" until then. */
+export function receiptTotalLabel(values: ReceiptValues): string {
+  return isOrderPaid(values) ? "TOTAL PAGADO" : "TOTAL A PAGAR";
 }
 
 import { formatTicketDate } from "@/utils/dateFormat";

@@ -110,7 +110,7 @@ describe("BuyerNavigationShell", () => {
     expect(screen.getByRole("button", { name: "Ingresar" })).toBeVisible();
   });
 
-  it("builds a hidden tab on its first visit, and the others once the first screen has been left alone", () => {
+  it("builds a hidden tab on its first visit, the others but the map once the first screen has been left alone", () => {
     vi.useFakeTimers();
     try {
       mount();
@@ -122,8 +122,10 @@ describe("BuyerNavigationShell", () => {
       act(() => {
         vi.advanceTimersByTime(HIDDEN_TABS_DELAY_MS + 1000);
       });
-      expect(screen.getByText("mapa")).toBeInTheDocument();
       expect(screen.getByText("entrar")).toBeInTheDocument();
+      expect(screen.queryByText("mapa")).toBeNull();
+      tap("Mapa");
+      expect(screen.getByText("mapa")).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }

@@ -74,16 +74,17 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
   }, []);
 
   // The shown tab and the directory (whose 5-second reload runs whichever tab is shown) are built
-  // at once. The other tabs are built on their first visit, or once the first screen has been
-  // left alone for a while (each in its own idle moment), so they never compete with the first
-  // screen's stores and pictures; then all stay alive.
+  // at once. The orders and account tabs are built on their first visit, or once the first screen
+  // has been left alone for a while (each in its own idle moment), so they never compete with the
+  // first screen's stores and pictures. The map is built only on its first visit: a map drawn
+  // hidden costs its markers, its tiles and its memory for nothing. Then all stay alive.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, initialIndex]));
   const build = useCallback((index: number) => {
     setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   }, []);
   useEffect(() => {
     let cancelNext: (() => void) | undefined;
-    const queue = [1, 2, 3];
+    const queue = [2, 3];
     const next = () => {
       const index = queue.shift();
       if (index === undefined) return;

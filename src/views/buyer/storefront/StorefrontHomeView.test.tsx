@@ -66,9 +66,23 @@ async function pollOnce(profile: ReturnType<typeof vi.spyOn>) {
   await settle();
 }
 
+describe("a store code nobody knows", () => {
+  it("says the store was not found, offers the way back and stops asking", async () => {
+    const asks = vi.spyOn(ApiService, "lookUpStoreProfile");
+    open({ storeId: "xyz-no-existe", directMode: true });
+    expect(await screen.findByRole("heading", { name: "No encontramos este puesto" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Volver" })).toBeInTheDocument();
+    expect(screen.queryByText("Puesto Virtual")).toBeNull();
+    const calls = asks.mock.calls.length;
+    act(() => vi.advanceTimersByTime(12_000));
+    await settle();
+    expect(asks.mock.calls.length).toBe(calls);
+  });
+});
+
 describe("profile poll", () => {
   it("an unchanged answer redraws nothing; a change redraws and is announced", async () => {
-    const profile = vi.spyOn(ApiService, "getStoreProfile");
+    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
     open({ storeName: "Arepas Doña Rosa", isOpen: true });
     expect(await screen.findByRole("heading", { name: "Menú Completo (9)" })).toBeInTheDocument();
     await settle();
@@ -91,7 +105,7 @@ describe("profile poll", () => {
   });
 
   it("stops in the background and fetches once at once on return", async () => {
-    const profile = vi.spyOn(ApiService, "getStoreProfile");
+    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
     open();
     await screen.findByRole("heading", { name: "Menú Completo (9)" });
     const calls = profile.mock.calls.length;
@@ -111,7 +125,7 @@ describe("profile poll", () => {
 
   it("a store opened as closed that is still closed shows no notice; its opening is announced", async () => {
     store().isOpen = false;
-    const profile = vi.spyOn(ApiService, "getStoreProfile");
+    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
     open({ isOpen: false });
     await screen.findByRole("heading", { name: "Menú Completo (9)" });
     await settle();
@@ -127,7 +141,7 @@ describe("profile poll", () => {
 describe("popup", () => {
   it("opens once per opening of the page, not at every poll", async () => {
     store().popupEnabled = true;
-    const profile = vi.spyOn(ApiService, "getStoreProfile");
+    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
     open();
     const popup = await screen.findByRole("dialog", { name: "Promoción del puesto" });
     fireEvent.click(within(popup).getByRole("button", { name: "Cerrar" }));
@@ -189,13 +203,17 @@ describe("direct-link mode", () => {
 });
 
 describe("quick add", () => {
-  it("adds one unit on an open store, whatever its stock", async () => {
+  it("adds one unit on an open store, and refuses a sold-out product as its page does", async () => {
     open({ storeName: "Arepas Doña Rosa" });
     await screen.findByRole("heading", { name: "Menú Completo (9)" });
     fireEvent.click(screen.getByRole("button", { name: "Agregar Arepa de Huevo" })); // tracked, stock 0
+    expect(await screen.findByRole("alertdialog", { name: "Producto Agotado" })).toBeInTheDocument();
+    expect(app.getStoreItemCount(STORE)).toBe(0);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Aceptar" })));
+    fireEvent.click(screen.getByRole("button", { name: "Agregar Gaseosa" })); // stock 24
     expect(app.getStoreItemCount(STORE)).toBe(1);
     expect(await screen.findByRole("alertdialog", { name: "¡Agregado!" })).toHaveTextContent(
-      '¡"Arepa de Huevo" agregado al carrito!',
+      '¡"Gaseosa" agregado al carrito!',
     );
   });
 });

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { openCartSheet, openCheckout, openProductDetail } from "@/app/routes";
+import { openBuyerShell, openCartSheet, openCheckout, openProductDetail } from "@/app/routes";
 import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
 import { useNavigator, usePopGuard, useScreen } from "@/navigation";
@@ -18,6 +18,7 @@ import { useCartFigures } from "./StorefrontCartFigures";
 import { StorefrontDock } from "./StorefrontDock";
 import { StorefrontHeader } from "./StorefrontHeader";
 import { useStorefrontState } from "./StorefrontHomeViewState";
+import { StoreNotFound } from "./StorefrontNotFound";
 import { StorefrontProductGrid } from "./StorefrontProductGrid";
 import { showPromotionalPopup } from "./StorefrontPromoPopup";
 import {
@@ -48,6 +49,7 @@ import {
   OFFER_SHEET_DELAY_MS,
   offerAddedMessage,
   quickAddMessage,
+  quickAddRefusal,
   type StorefrontHomeViewProps,
   whatsAppGreeting,
 } from "./storefrontLogic";
@@ -63,7 +65,6 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
   // Direct-link mode shows no way back, and the system back stays on this page when it is the
   // app's only page; opened above another one (the seller's preview) the system back closes it.
   const [pageBelow] = useState(() => navigator.depth > 1);
-  usePopGuard(!directMode || pageBelow);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const bestSellersAnchor = useRef<HTMLDivElement>(null);
@@ -76,6 +77,7 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
     [navigator],
   );
   const state = useStorefrontState(props, screen, showPopup);
+  usePopGuard(!directMode || pageBelow || state.notFound);
   const { readCurrent } = state;
   const cart = useCartFigures(storeId);
 
@@ -116,7 +118,15 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
         showClosed();
         return;
       }
-      getAppProvider().addToCart(product, storeId, shown.storeName, { quantity: 1 });
+      const provider = getAppProvider();
+      const inCart =
+        provider.getItemsForStore(storeId).find((line) => line.product.id === product.id)?.quantity ?? 0;
+      const refusal = quickAddRefusal(product, inCart);
+      if (refusal) {
+        void AppAlert.showBuyerError(screen, refusal);
+        return;
+      }
+      provider.addToCart(product, storeId, shown.storeName, { quantity: 1 });
       void AppAlert.showSuccess(screen, quickAddMessage(product), { title: "¡Agregado!" });
     },
     [readCurrent, storeId, screen, showClosed],
@@ -181,6 +191,11 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
   }, []);
 
   const { shown, sections, products } = state;
+  if (state.notFound) {
+    return (
+      <StoreNotFound onBack={() => (navigator.depth > 1 ? screen.close() : void openBuyerShell(navigator))} />
+    );
+  }
   return (
     <Box
       component="section"

@@ -35,6 +35,8 @@ const EMPTY_SECTIONS: StorefrontSections = {
 };
 
 export interface StorefrontState {
+  /** The backend does not know this store id (a wrong code or link). */
+  readonly notFound: boolean;
   readonly shown: ShownStore;
   readonly categories: readonly CategoryModel[];
   readonly products: readonly ProductModel[];
@@ -75,6 +77,7 @@ export function useStorefrontState(
   const [isLoading, setIsLoading] = useState(true);
   const [isAiSearching, setIsAiSearching] = useState(false);
   const [aiSearchNote, setAiSearchNote] = useState<string | null>(null);
+  const [notFound, setNotFound] = useState(false);
 
   // What async work reads when it lands (state setters alone would read a stale render).
   const current = useRef({ shown, products, sections });
@@ -90,8 +93,14 @@ export function useStorefrontState(
   }, []);
 
   const fetchStoreInfo = useCallback(async () => {
-    const profile = await ApiService.getStoreProfile(storeId);
-    if (!profile || !screen.mounted) return;
+    const profile = await ApiService.lookUpStoreProfile(storeId);
+    if (!screen.mounted) return;
+    if (profile === "notFound") {
+      // A code nobody knows: the page says so and stops asking.
+      setNotFound(true);
+      return;
+    }
+    if (!profile) return;
     const before = current.current.shown;
     const change = openChange(before.isOpen, profile.isOpen);
     if (change === "opened")
@@ -142,7 +151,11 @@ export function useStorefrontState(
   }, []);
 
   // The live sync: every 4 s in the foreground; on return one fetch at once, then the timer again.
-  usePeriodic(() => fetchStoreInfo(), PROFILE_POLL_MS, { pauseInBackground: true, runOnResume: true });
+  usePeriodic(() => fetchStoreInfo(), PROFILE_POLL_MS, {
+    pauseInBackground: true,
+    runOnResume: true,
+    enabled: !notFound,
+  });
 
   const selectCategory = useCallback(
     (categoryId: string | null) => {
@@ -195,6 +208,7 @@ export function useStorefrontState(
   }, [loadCatalog]);
 
   return {
+    notFound,
     shown,
     categories,
     products,

@@ -14,6 +14,7 @@ import {
   isImageOnlyPopup,
   openChange,
   popupTitleText,
+  quickAddRefusal,
   recommendationsTitle,
   sortProducts,
   struckPrice,
@@ -292,6 +293,17 @@ describe("the offer's product", () => {
       loadCatalog: async () => [],
     });
     expect(chosen?.id).toBe("b");
+  });
+});
+
+describe("quick add", () => {
+  it.each([
+    ["sold out", { trackStock: true, stockQuantity: 0 }, 0, "Producto Agotado"],
+    ["every unit already in the cart", { trackStock: true, stockQuantity: 2 }, 2, "Límite de Stock"],
+    ["one unit left to add", { trackStock: true, stockQuantity: 2 }, 1, null],
+    ["stock not tracked", { trackStock: false, stockQuantity: 0 }, 40, null],
+  ])("%s: %s", (_what, fields, inCart, title) => {
+    expect(quickAddRefusal(product("1", fields), inCart)?.title ?? null).toBe(title);
   });
 });
 

@@ -1,8 +1,10 @@
 // The storefront's rules without React: the store as shown and how a profile updates it, the
 // sections derived from the catalogue, the two sorts, the price and discount tags, the popup's
 // presence rules, the offer's product choice, and what the cart icon and the dock show.
+
 import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
+import { type Alert, isOutOfStock, maxStock, OUT_OF_STOCK_ALERT } from "./stockRules";
 
 export type StorefrontSortBy = "newest" | "price_asc";
 export type StorefrontInitialSection = "best_sellers" | "discounts";
@@ -160,6 +162,21 @@ export { firstImage } from "@/widgets/ProductPicture";
 export function recommendationsTitle(storeName: string): string {
   const name = storeName.trim();
   return `Recomendaciones de ${name === "" ? "este Puesto" : name}`;
+}
+
+/**
+ * Why the grid's "+" may not add one more unit, by the product page's stock rules: nothing left,
+ * or the cart already holds every unit there is. None when it may.
+ */
+export function quickAddRefusal(p: ProductModel, inCart: number): Alert | null {
+  if (isOutOfStock(p)) return OUT_OF_STOCK_ALERT;
+  if (p.trackStock && inCart + 1 > maxStock(p)) {
+    return {
+      title: "Límite de Stock",
+      message: `Solo hay ${maxStock(p)} unidades disponibles de este producto.`,
+    };
+  }
+  return null;
 }
 
 export function quickAddMessage(p: ProductModel): string {

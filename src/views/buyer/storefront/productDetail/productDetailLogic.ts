@@ -1,22 +1,10 @@
 // The product page's quantity rules: the stock bound, the plus and minus buttons, what typing in
 // the quantity field does, the subtotal and the texts of its alerts.
 import type { ProductModel } from "@/models/ProductModel";
+import { type Alert, isOutOfStock, maxStock } from "../stockRules";
 
-/** Without stock tracking the quantity still stops here (the field takes three digits). */
-export const UNTRACKED_MAX = 999;
-
-export interface Alert {
-  readonly title: string;
-  readonly message: string;
-}
-
-export function isOutOfStock(p: ProductModel): boolean {
-  return p.trackStock && p.stockQuantity < 1;
-}
-
-export function maxStock(p: ProductModel): number {
-  return p.trackStock ? Math.max(p.stockQuantity, 1) : UNTRACKED_MAX;
-}
+export type { Alert } from "../stockRules";
+export { isOutOfStock, maxStock, OUT_OF_STOCK_ALERT, UNTRACKED_MAX } from "../stockRules";
 
 export function initialQuantity(p: ProductModel): number {
   return isOutOfStock(p) ? 0 : 1;
@@ -72,11 +60,6 @@ export function typedQuantity(p: ProductModel, quantity: number, text: string): 
 export function subtotalOf(p: ProductModel, quantity: number): number {
   return p.salePrice * Math.max(quantity, 1);
 }
-
-export const OUT_OF_STOCK_ALERT: Alert = {
-  title: "Producto Agotado",
-  message: "Lo sentimos, este producto no tiene unidades disponibles.",
-};
 
 export function addedMessage(p: ProductModel, quantity: number): string {
   return `Se agregaron ${quantity} unidad(es) de "${p.name}" a tu canasta.`;
