@@ -2,6 +2,7 @@
 // the pause switch, the recommendation star and the edit button per card, and "Nuevo Producto".
 // State and actions live in ProductListViewState; one card in ProductCard. The cards are drawn
 // only for the rows in view, so a catalogue of thousands stays light.
+
 import Add from "@mui/icons-material/Add";
 import Inventory2 from "@mui/icons-material/Inventory2";
 import Refresh from "@mui/icons-material/Refresh";
@@ -16,7 +17,6 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { openProductRegistration } from "@/app/routes";
 import { useNavigator, useScreen } from "@/navigation";
@@ -27,7 +27,7 @@ import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
-import { FALLBACK_LIST_RECT, measureOr, observeRectKeepingLast } from "@/widgets/virtualList";
+import { VirtualCardList } from "@/widgets/VirtualCardList";
 import { ProductCard, type ProductCardActions } from "./ProductCard";
 import { type ProductListPorts, ProductListViewState } from "./ProductListViewState";
 
@@ -109,46 +109,17 @@ function EmptyRows({ state }: { state: ProductListViewState }) {
 }
 
 function ProductRows({ state, actions }: { state: ProductListViewState; actions: ProductCardActions }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const products = state.filteredProducts;
-  const virtualizer = useVirtualizer({
-    count: products.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD,
-    getItemKey: (index) => products[index]?.id ?? index,
-    overscan: 3,
-    initialRect: FALLBACK_LIST_RECT,
-    observeElementRect: observeRectKeepingLast,
-    measureElement: measureOr(ESTIMATED_CARD),
-    paddingStart: 4,
-    // Room below the last card for the floating button.
-    paddingEnd: 96,
-  });
   return (
-    <PullToRefresh scrollRef={scrollRef} onRefresh={() => state.loadProducts()}>
-      <Box
-        role="list"
-        aria-label="Productos"
-        sx={{ position: "relative", height: virtualizer.getTotalSize(), mx: 2 }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const product = products[item.index];
-          if (!product) return null;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0, pb: `${GAP}px` }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <ProductCard product={product} actions={actions} />
-            </Box>
-          );
-        })}
-      </Box>
-    </PullToRefresh>
+    <VirtualCardList
+      items={state.filteredProducts}
+      label="Productos"
+      estimate={ESTIMATED_CARD}
+      gap={GAP}
+      paddingEnd={96}
+      itemKey={(p) => p.id}
+      renderItem={(product) => <ProductCard product={product} actions={actions} />}
+      onRefresh={() => state.loadProducts()}
+    />
   );
 }
 

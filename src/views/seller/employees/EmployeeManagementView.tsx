@@ -1,14 +1,14 @@
 // "Gestión de Colaboradores": the store's collaborators as cards (only those in view are built),
 // with the owner's registration, data, permissions and pause controls; a collaborator holding the
 // list's key reads it only. State and saves in EmployeeManagementViewState; cards and dialogs beside.
+
 import Badge from "@mui/icons-material/Badge";
 import PersonAdd from "@mui/icons-material/PersonAdd";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { EmployeeModel } from "@/models/EmployeeModel";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
@@ -18,7 +18,7 @@ import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
-import { PullToRefresh } from "@/widgets/PullToRefresh";
+import { VirtualCardList } from "@/widgets/VirtualCardList";
 import { EmployeeCard, type EmployeeCardActions } from "./EmployeeCard";
 import { CreateEmployeeDialog, EditEmployeeDataDialog, PermissionsDialog } from "./EmployeeDialogs";
 import { EmployeeManagementViewState } from "./EmployeeManagementViewState";
@@ -53,22 +53,8 @@ function openCreate(navigator: NavigatorHandle, screen: RouteHandle, state: Empl
   );
 }
 
-const FALLBACK_RECT: Rect = { width: 390, height: 700 };
 const ESTIMATED_CARD = 230;
 const GAP = 12;
-
-function observeRectKeepingLast(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  let last: Rect = FALLBACK_RECT;
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) last = rect;
-    cb(last);
-  });
-}
-
-function measureCard(el: Element): number {
-  const h = el.getBoundingClientRect().height;
-  return h > 0 ? h : ESTIMATED_CARD;
-}
 
 function EmployeeRows(props: {
   state: EmployeeManagementViewState;
@@ -76,46 +62,20 @@ function EmployeeRows(props: {
   actions: EmployeeCardActions;
 }) {
   const { state } = props;
-  const employees = state.employees;
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: employees.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD,
-    getItemKey: (index) => employees[index]?.id ?? index,
-    overscan: 3,
-    initialRect: FALLBACK_RECT,
-    observeElementRect: observeRectKeepingLast,
-    measureElement: measureCard,
-    paddingStart: 12,
-    // Room below the last card for the floating button.
-    paddingEnd: 96,
-  });
   return (
-    <PullToRefresh scrollRef={scrollRef} onRefresh={() => state.loadEmployees()}>
-      <Box
-        role="list"
-        aria-label="Colaboradores"
-        sx={{ position: "relative", height: virtualizer.getTotalSize(), mx: 2 }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const employee = employees[item.index];
-          if (!employee) return null;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0, pb: `${GAP}px` }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <EmployeeCard employee={employee} readOnly={props.readOnly} actions={props.actions} />
-            </Box>
-          );
-        })}
-      </Box>
-    </PullToRefresh>
+    <VirtualCardList
+      items={state.employees}
+      label="Colaboradores"
+      estimate={ESTIMATED_CARD}
+      gap={GAP}
+      paddingStart={12}
+      paddingEnd={96}
+      itemKey={(e) => e.id}
+      renderItem={(employee) => (
+        <EmployeeCard employee={employee} readOnly={props.readOnly} actions={props.actions} />
+      )}
+      onRefresh={() => state.loadEmployees()}
+    />
   );
 }
 

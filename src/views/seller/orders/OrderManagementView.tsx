@@ -1,6 +1,7 @@
 // "Pedidos en Vivo & Cocina": the store's live order queue. Notices, the delivery filter chips,
 // and one card per order (virtualised). State and the workflow live in OrderManagementViewState;
 // the card, its actions, the settlement sheet and the receipt viewer in their own files.
+
 import AllInclusive from "@mui/icons-material/AllInclusive";
 import CardGiftcard from "@mui/icons-material/CardGiftcard";
 import DeliveryDining from "@mui/icons-material/DeliveryDining";
@@ -18,8 +19,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ComponentType, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { OrderModel } from "@/models/OrderModel";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
@@ -27,7 +27,7 @@ import { readAppProvider } from "@/providers/useAppProvider";
 import { AppAlert } from "@/utils/AppAlert";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
-import { FALLBACK_LIST_RECT, measureOr, observeRectKeepingLast } from "@/widgets/virtualList";
+import { VirtualCardList } from "@/widgets/VirtualCardList";
 import { showFinalizePaymentModal } from "./FinalizePaymentSheet";
 import { OrderCard } from "./OrderCard";
 import type { CardHandlers } from "./OrderCardActions";
@@ -177,44 +177,16 @@ const ESTIMATED_CARD = 420;
 const GAP = 14;
 
 function OrderList({ orders, handlers }: { orders: readonly OrderModel[]; handlers: CardHandlers }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD,
-    getItemKey: (index) => orders[index]?.id ?? index,
-    overscan: 2,
-    initialRect: FALLBACK_LIST_RECT,
-    observeElementRect: observeRectKeepingLast,
-    measureElement: measureOr(ESTIMATED_CARD),
-    paddingStart: 4,
-    paddingEnd: 24,
-  });
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box
-        role="list"
-        aria-label="Pedidos"
-        sx={{ position: "relative", height: virtualizer.getTotalSize(), mx: 2 }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const order = orders[item.index];
-          if (!order) return null;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0, pb: `${GAP}px` }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <OrderCard order={order} first={item.index === 0} handlers={handlers} />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <VirtualCardList
+      items={orders}
+      label="Pedidos"
+      estimate={ESTIMATED_CARD}
+      gap={GAP}
+      overscan={2}
+      itemKey={(o) => o.id}
+      renderItem={(order, index) => <OrderCard order={order} first={index === 0} handlers={handlers} />}
+    />
   );
 }
 
