@@ -1,6 +1,7 @@
 // The dashboard's lists and actions outside React: the reload of every granted list, the two
 // switches of the users tab, issuing a token and sending an announcement. Each answer is applied
 // only while the page is still shown.
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { AppLogModel } from "../../../models/AppLogModel";
 import type { AuthUser } from "../../../models/AuthUser";
@@ -52,7 +53,7 @@ export interface AdminDashboardPorts {
 
 export type WriteOutcome = "done" | "failed" | "incomplete" | "abandoned";
 
-export class AdminDashboardViewState {
+export class AdminDashboardViewState extends ChangeNotifier {
   users: readonly AdminUserModel[] = [];
   tokens: readonly RegistrationTokenModel[] = [];
   logs: readonly AppLogModel[] = [];
@@ -60,22 +61,11 @@ export class AdminDashboardViewState {
   isLoading = true;
   selectedLogLevel: string | null = null;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly ports: AdminDashboardPorts) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly ports: AdminDashboardPorts) {
+    super();
+  }
 
   getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of this.listeners) l();
-  }
 
   get grants(): AdminGrants {
     return adminGrants(this.ports.currentUser());

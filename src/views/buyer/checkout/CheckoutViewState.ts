@@ -11,6 +11,7 @@ import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
 import type { AppProvider } from "@/providers/AppProvider";
 import { ApiService } from "@/services/ApiService";
 import { DEFAULT_BUYER_ERROR } from "@/utils/AppAlert";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
@@ -71,7 +72,7 @@ export interface CheckoutPorts {
 export const UNREADABLE_PHOTO_MESSAGE =
   "No fue posible leer la foto del comprobante. Intenta con otra imagen o tómala de nuevo.";
 
-export class CheckoutViewState {
+export class CheckoutViewState extends ChangeNotifier {
   storeProfile: StoreModel | null = null;
   paymentMethods: PaymentMethodModel[] = [];
   deliveryType: DeliveryType = "Delivery";
@@ -92,32 +93,14 @@ export class CheckoutViewState {
   isSubmitting = false;
   receiptImage: PickedPhoto | null = null;
 
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
-
   constructor(
     readonly storeId: string,
     readonly ports: CheckoutPorts,
-  ) {}
+  ) {
+    super();
+  }
 
   // ---- change notification ----------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get version(): number {
-    return this._version;
-  }
-
-  /** Redraws the page (every change of the state ends here). */
-  changed(): void {
-    this._version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /** False once the page has left the stack: late answers are dropped. */
   get shown(): boolean {

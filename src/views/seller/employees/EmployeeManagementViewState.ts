@@ -1,9 +1,11 @@
 // The collaborators page's list and actions outside React: loading, the pause switch and the
 // three dialogs' saves. A toggle or a permissions save changes its one employee in place; every
 // answer is applied only while the page is still shown.
+
 import type { AuthUser } from "@/models/AuthUser";
 import type { EmployeeModel } from "@/models/EmployeeModel";
 import type { ApiServiceType } from "@/services/ApiService";
+import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { fullErrorText } from "@/widgets/formErrorText";
 import {
   dataBody,
@@ -34,26 +36,15 @@ export interface EmployeePorts {
 /** "done": the dialog was closed; otherwise it stays as typed. */
 export type SaveOutcome = "done" | "failed" | "incomplete" | "abandoned";
 
-export class EmployeeManagementViewState {
+export class EmployeeManagementViewState extends ChangeNotifier {
   employees: readonly EmployeeModel[] = [];
   loading = true;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly ports: EmployeePorts) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly ports: EmployeePorts) {
+    super();
+  }
 
   getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   private get shown(): boolean {
     return this.ports.screen.mounted;
