@@ -1,14 +1,13 @@
 // The page on which a buyer turns one store's part of the cart into an order: lines, delivery,
 // preparation notes, contact data, payment, and "Confirmar y Enviar Pedido". State and actions
 // live in CheckoutViewState; the sections in their own files.
+
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Badge from "@mui/icons-material/Badge";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import Notes from "@mui/icons-material/Notes";
 import Person from "@mui/icons-material/Person";
 import Phone from "@mui/icons-material/Phone";
-import PhotoCamera from "@mui/icons-material/PhotoCamera";
-import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -17,12 +16,12 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppPages, openLegalPolicies, openLocationPicker } from "@/app/routes";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import type { PhotoSource } from "@/platform/photoPicker";
 import { useAppProvider } from "@/providers/useAppProvider";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
+import { choosePhotoSource } from "@/widgets/PhotoSourceDialog";
 import { CheckoutAddressSection, CheckoutDeliveryTiles } from "./CheckoutDeliverySection";
 import { CheckoutInput, SectionTitle } from "./CheckoutFields";
 import { CheckoutOrderLines, confirmClearCurrentCart } from "./CheckoutOrderLines";
@@ -35,36 +34,6 @@ export interface CheckoutViewProps {
 
 const LEGAL_LINE =
   "Al confirmar tu pedido aceptas los Términos y Condiciones y la Política de Tratamiento de Datos (Cifrado seguro en BD y FTP).";
-
-function ReceiptSourceDialog({ route }: { route: RouteHandle<PhotoSource> }) {
-  return (
-    <Box
-      sx={{
-        width: "calc(100vw - 48px)",
-        maxWidth: 360,
-        backgroundColor: "#FFFFFF",
-        borderRadius: "20px",
-        p: 2.5,
-        boxShadow: "0 20px 50px rgba(15, 23, 42, 0.25)",
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textMain }}>
-        Subir Comprobante de Pago
-      </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.textSecondary }}>
-        Selecciona el origen del comprobante:
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2.5 }}>
-        <Button startIcon={<PhotoLibrary />} onClick={() => route.close("gallery")} sx={{ fontWeight: 700 }}>
-          Galería
-        </Button>
-        <Button startIcon={<PhotoCamera />} onClick={() => route.close("camera")} sx={{ fontWeight: 700 }}>
-          Cámara
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 function makePorts(
   screen: RouteHandle,
@@ -82,9 +51,9 @@ function makePorts(
     },
     openMapPicker: (params) => openLocationPicker(params, navigator),
     chooseReceiptSource: () =>
-      navigator.push<PhotoSource>((route) => <ReceiptSourceDialog route={route} />, {
-        kind: "dialog",
-        label: "Subir Comprobante de Pago",
+      choosePhotoSource(navigator, {
+        title: "Subir Comprobante de Pago",
+        message: "Selecciona el origen del comprobante:",
         name: "ReceiptSourceDialog",
       }),
     openTracking(orderId, storeName, code) {

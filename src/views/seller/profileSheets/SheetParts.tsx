@@ -1,14 +1,13 @@
 // Pieces the home's settings sheets share: the sheet's frame with its drag handle and heading,
 // the logo's source dialog, and the object URL of a picked photo.
-import PhotoCamera from "@mui/icons-material/PhotoCamera";
-import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
+
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
-import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
+import type { NavigatorHandle } from "@/navigation/types";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
+import { choosePhotoSource } from "@/widgets/PhotoSourceDialog";
 
 export function SheetFrame({
   title,
@@ -55,41 +54,9 @@ export function SheetFrame({
   );
 }
 
-function LogoSourceDialog({ route }: { route: RouteHandle<PhotoSource> }) {
-  return (
-    <Box
-      sx={{
-        width: "calc(100vw - 48px)",
-        maxWidth: 360,
-        backgroundColor: "#FFFFFF",
-        borderRadius: "20px",
-        p: 2.5,
-        boxShadow: "0 20px 50px rgba(15, 23, 42, 0.25)",
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: "#0F172A" }}>
-        Elegir origen del logo
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2.5 }}>
-        <Button startIcon={<PhotoLibrary />} onClick={() => route.close("gallery")} sx={{ fontWeight: 700 }}>
-          Galería
-        </Button>
-        <Button startIcon={<PhotoCamera />} onClick={() => route.close("camera")} sx={{ fontWeight: 700 }}>
-          Cámara
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 /** Asks gallery or camera; undefined when the dialog was closed without a choice. */
 export function chooseLogoSource(navigator: NavigatorHandle): Promise<PhotoSource | undefined> {
-  return navigator.push<PhotoSource>((route) => <LogoSourceDialog route={route} />, {
-    kind: "dialog",
-    barrierDismissible: true,
-    label: "Elegir origen del logo",
-    name: "LogoSourceDialog",
-  });
+  return choosePhotoSource(navigator, { title: "Elegir origen del logo", name: "LogoSourceDialog" });
 }
 
 /** An address for a picked photo, released when the photo changes or the sheet goes. */
