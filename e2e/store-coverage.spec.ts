@@ -115,7 +115,7 @@ test("while the profile has not arrived the coverage controls stay off and nothi
   page,
 }) => {
   await page.request.post("/api/__test/fault", {
-    data: { route: `/stores/${MAIN}`, method: "GET", delayMs: 8000, times: 1 },
+    data: { route: `/stores/${MAIN}`, method: "GET", delayMs: 12_000, times: 4 },
   });
   await signIn(page);
   const coverage = coverageOf(page);
@@ -123,8 +123,8 @@ test("while the profile has not arrived the coverage controls stay off and nothi
   await expect(coverage.getByRole("button", { name: "Fijar GPS" })).toBeDisabled();
   await expect(coverage.getByRole("button", { name: "Ampliar Mapa" })).toBeDisabled();
   await coverage.getByRole("button", { name: "500 m" }).click({ force: true });
-  await expect(coverage.getByText("Radio: 2.0 KM (2000 m)")).toBeVisible({ timeout: 15_000 });
-  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled({ timeout: 15_000 });
+  await expect(coverage.getByText("Radio: 2.0 KM (2000 m)")).toBeVisible({ timeout: 20_000 });
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled({ timeout: 20_000 });
   expect((await storedStore(page)).deliveryRadiusKm).toBe(2);
 });
 
