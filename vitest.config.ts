@@ -16,5 +16,8 @@ export default defineConfig({
     setupFiles: ["test/setup.ts"],
     testTimeout: 15000,
     pool: "threads",
+    // Screens' debug lines go straight to the output: a line written by a request that answers while
+    // a test file is being torn down must not fail the run.
+    disableConsoleIntercept: true,
   },
 });
