@@ -1,7 +1,9 @@
 // The seller's catalogue: registering a product priced from cost and margin with a photo and a
 // new category, the list's search, chips, pause switch, star and edit, who may create, and a
 // catalogue of thousands.
+
 import { expect, type Locator, type Page, test } from "./fixtures";
+import { readStoreAnnouncements } from "./sellerSupport";
 
 const MAIN = "st-arepas-dona-rosa";
 
@@ -10,18 +12,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
   // The store has read the administrator's announcements: none covers the pages of this journey.
-  const login = await request.post("/api/auth/login", {
-    data: { usernameOrEmail: "vendedor", password: "Vendedor123" },
-  });
-  const headers = { Authorization: `Bearer ${(await login.json()).token}` };
-  const pending = (await (
-    await request.get(`/api/stores/${MAIN}/announcements/pending`, { headers })
-  ).json()) as Array<{ id: string }>;
-  for (const a of pending) {
-    expect((await request.post(`/api/stores/${MAIN}/announcements/${a.id}/ack`, { headers })).ok()).toBe(
-      true,
-    );
-  }
+  await readStoreAnnouncements(request);
 });
 
 async function signIn(page: Page, username: string, password: string) {

@@ -1,26 +1,15 @@
 // The owner's collaborators: registering one, choosing its functions, pausing it, changing its
 // password, and a collaborator who may only read the list.
-import { type Browser, expect, type Locator, type Page, test } from "./fixtures";
 
-const MAIN = "st-arepas-dona-rosa";
+import { type Browser, expect, type Locator, type Page, test } from "./fixtures";
+import { readStoreAnnouncements } from "./sellerSupport";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
   // The store has read the administrator's announcements: none covers the pages of this journey.
-  const login = await request.post("/api/auth/login", {
-    data: { usernameOrEmail: "vendedor", password: "Vendedor123" },
-  });
-  const headers = { Authorization: `Bearer ${(await login.json()).token}` };
-  const pending = (await (
-    await request.get(`/api/stores/${MAIN}/announcements/pending`, { headers })
-  ).json()) as Array<{ id: string }>;
-  for (const a of pending) {
-    expect((await request.post(`/api/stores/${MAIN}/announcements/${a.id}/ack`, { headers })).ok()).toBe(
-      true,
-    );
-  }
+  await readStoreAnnouncements(request);
 });
 
 /** A context of its own for one person, on the sign-in tab, with the user name and password typed. */

@@ -1,6 +1,8 @@
 // The store's place and coverage from the seller's home (radius chips and steps, GPS fix, typed
 // address, the zone editor) and the store's payment methods page; who may change them.
+
 import { type APIRequestContext, expect, type Locator, type Page, test } from "./fixtures";
+import { readStoreAnnouncements } from "./sellerSupport";
 
 const MAIN = "st-arepas-dona-rosa";
 const GPS = { latitude: 4.7201, longitude: -74.0655 };
@@ -15,16 +17,8 @@ async function tokenOf(request: APIRequestContext, username: string, password: s
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/__test/reset")).ok()).toBe(true);
-  // The store has read the administrator's announcements: none covers the home in this journey.
-  const headers = { Authorization: `Bearer ${await tokenOf(request, "vendedor", "Vendedor123")}` };
-  const pending = (await (
-    await request.get(`/api/stores/${MAIN}/announcements/pending`, { headers })
-  ).json()) as Array<{ id: string }>;
-  for (const a of pending) {
-    expect((await request.post(`/api/stores/${MAIN}/announcements/${a.id}/ack`, { headers })).ok()).toBe(
-      true,
-    );
-  }
+  // The store has read the administrator's announcements: none covers the pages of this journey.
+  await readStoreAnnouncements(request);
 });
 
 interface StoredStore {
