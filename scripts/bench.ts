@@ -14,6 +14,7 @@ import {
   counterProducts,
   filterProducts as filterCounterProducts,
 } from "../src/views/seller/pointOfSale/posCounterLogic";
+import { runBrowserBench } from "./benchBrowser";
 
 const PRODUCTS = 5000;
 const ORDERS = 2000;
@@ -172,4 +173,6 @@ async function main() {
   }
 }
 
-await main();
+// BENCH_NODE=0 skips the backend client's half, BENCH_BROWSER=0 the browser's (scripts/benchBrowser.ts).
+if (process.env.BENCH_NODE !== "0") await main();
+if (process.env.BENCH_BROWSER !== "0") await runBrowserBench();
