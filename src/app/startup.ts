@@ -19,9 +19,6 @@ export interface StartupSteps {
   log(line: string): void;
 }
 
-/** How long start-up waits for the notification set-up (and its permission prompt). */
-export const NOTIFICATIONS_WAIT_MS = 3000;
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -80,19 +77,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
       // ignored
     }
   }
-  // 5. Local notifications. A permission prompt left unanswered (a browser's bubble) would hold
-  // the first screen back for good: after a while start-up goes on and the set-up ends on its own.
-  const notifications = Promise.resolve()
+  // 5. Local notifications, started but not waited for: their set-up asks for a permission
+  // (Android's dialog), and the first screen is drawn while the question is out.
+  void Promise.resolve()
     .then(() => steps.initializeNotifications())
     .catch((e: unknown) => steps.log(`[NotificationService] Error inicializando: ${errorText(e)}`));
-  let waited: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    notifications,
-    new Promise<void>((resolve) => {
-      waited = setTimeout(resolve, NOTIFICATIONS_WAIT_MS);
-    }),
-  ]);
-  clearTimeout(waited);
   // 6. The offline queue's connectivity listener.
   try {
     steps.initializeOfflineSync((report) => steps.log(`[OFFLINE SYNC COMPLETED]: ${report}`));
