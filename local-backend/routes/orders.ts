@@ -12,6 +12,7 @@ import {
   str,
   text,
 } from "../http";
+import { revalidated } from "../revalidation";
 import { blankOrder } from "../seed";
 import { requireStoreAction } from "../staffKeys";
 import {
@@ -197,7 +198,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     return c.json(orderJson(state, o), 201);
   });
 
-  app.get("/api/orders/store/:storeId", (c) => {
+  app.get("/api/orders/store/:storeId", revalidated(), (c) => {
     const state = ctx.state;
     const access = requireStoreAction(c, state, c.req.param("storeId"), "orders.read");
     if (access instanceof Response) return access;

@@ -1,7 +1,16 @@
 // Placing, reading, listing, moving, settling and deleting orders.
 import { type JsonObject, readList } from "@/models/json";
 import { OrderModel } from "@/models/OrderModel";
-import { ApiException, parseJson, path, query, replyFieldFailure, requireStatus, send } from "./frame";
+import {
+  ApiException,
+  parseJson,
+  path,
+  query,
+  replyFieldFailure,
+  requireStatus,
+  send,
+  sendPolled,
+} from "./frame";
 
 /**
  * Posts an order body unchanged (checkout, the point of sale, the offline queue's replay). The
@@ -69,9 +78,11 @@ export async function loadStoreOrders(
     ["toDate", filters.toDate ? filters.toDate.toISOString() : undefined],
     ["deliveryType", filters.deliveryType ? filters.deliveryType : undefined],
   ]);
-  const reply = await send({ method: "GET", path: path`/orders/store/${storeId}` + q, headers: "none" });
-  if (reply.status !== 200) return { kind: "refused", status: reply.status };
-  return { kind: "loaded", orders: readList(parseJson(reply.text), OrderModel.fromJson, "OrderModel") };
+  return sendPolled({ method: "GET", path: path`/orders/store/${storeId}` + q, headers: "none" }, (reply) =>
+    reply.status !== 200
+      ? { kind: "refused", status: reply.status }
+      : { kind: "loaded", orders: readList(parseJson(reply.text), OrderModel.fromJson, "OrderModel") },
+  );
 }
 
 /** A refusal gives an empty list; a transport error or an unreadable 200 reaches the caller. */
