@@ -517,10 +517,7 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     const { context, page } = await newPage(browser, app);
     await signIn(page, SELLER);
     await openTile(page, "Pedidos en Vivo");
-    await page
-      .locator('[role="list"][aria-label="Pedidos"] article')
-      .first()
-      .waitFor({ timeout: 30000 });
+    await page.locator('[role="list"][aria-label="Pedidos"] article').first().waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
     await recordInteractions(page);
     await throttle(page, 4);
