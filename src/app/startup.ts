@@ -1,7 +1,7 @@
 // The start-up steps, in their fixed order. Each long-lived service starts inside its own guard:
 // a failure is logged and the app still reaches its first screen.
 import { platform } from "../platform";
-import { ApiService } from "../services/ApiService";
+import { MediaApi } from "../services/api/MediaApi";
 import { DeepLinkService } from "../services/DeepLinkService";
 import { NotificationService } from "../services/NotificationService";
 import { SystemBarStyle } from "../utils/AppTheme";
@@ -31,7 +31,7 @@ async function loadDateFormats(): Promise<void> {}
 
 export function defaultStartupSteps(mount: () => void): StartupSteps {
   return {
-    logApiConfig: () => ApiService.logApiConfig(),
+    logApiConfig: () => MediaApi.logApiConfig(),
     applySystemBars: () =>
       platform.statusBar.apply({
         statusBarColor: "#00000000",

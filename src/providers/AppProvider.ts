@@ -8,6 +8,7 @@ import type { ProductModel } from "../models/ProductModel";
 import { StoreCartGroup } from "../models/StoreCartGroup";
 import { platform } from "../platform";
 import { ApiService } from "../services/ApiService";
+import { CashApi } from "../services/api/CashApi";
 import { CartStorageService } from "../services/CartStorageService";
 import { offlineReplays, type ReplayEvent } from "../services/offlineReplays";
 import { Emitter } from "../utils/Emitter";
@@ -183,7 +184,7 @@ export class AppProvider {
   async refreshCashSession(storeId: string): Promise<void> {
     const user = this.currentUser;
     try {
-      const session = await ApiService.getCurrentCashSession(storeId);
+      const session = await CashApi.getCurrentCashSession(storeId);
       // The session user changed meanwhile: the answer belongs to the account that left.
       if (this.currentUser !== user) return;
       this.currentCashSession = session ?? null;

@@ -4,6 +4,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type StartedLocalBackend, startLocalBackend } from "../../local-backend/server";
 import { ApiService } from "./ApiService";
+import { AuthApi } from "./api/AuthApi";
+import { CatalogApi } from "./api/CatalogApi";
+import { OrdersApi } from "./api/OrdersApi";
+import { StoresApi } from "./api/StoresApi";
 
 const STORE = "st-arepas-dona-rosa";
 let backend: StartedLocalBackend;
@@ -27,7 +31,7 @@ afterAll(async () => {
 beforeEach(async () => {
   backend.backend.reset();
   ApiService.apiBaseUrl = backend.url;
-  ApiService.authToken = (await ApiService.login("vendedor", "Vendedor123")).token;
+  ApiService.authToken = (await AuthApi.login("vendedor", "Vendedor123")).token;
   exchanges = [];
 });
 
@@ -43,28 +47,28 @@ async function testRoute(path: string, body: unknown): Promise<void> {
 const POLLS: Array<[string, () => Promise<unknown>, () => Promise<void>]> = [
   [
     "nearby stores",
-    () => ApiService.tryGetNearbyStores(4.711, -74.0721),
+    () => StoresApi.tryGetNearbyStores(4.711, -74.0721),
     () => testRoute(`/stores/${STORE}`, { storeName: "Arepas de Rosa" }),
   ],
   [
     "a store's profile",
-    () => ApiService.getStoreProfile(STORE),
+    () => StoresApi.getStoreProfile(STORE),
     () => testRoute(`/stores/${STORE}`, { isOpen: false }),
   ],
   [
     "a store's waiting orders",
-    () => ApiService.getStoreOrders(STORE, { status: "PendingVerification" }),
+    () => OrdersApi.getStoreOrders(STORE, { status: "PendingVerification" }),
     async () => {
-      const [first] = await ApiService.getStoreOrders(STORE, { status: "PendingVerification" });
+      const [first] = await OrdersApi.getStoreOrders(STORE, { status: "PendingVerification" });
       await testRoute(`/orders/${first!.id}/status`, { status: "PaymentReceived" });
     },
   ],
   [
     "a store's pending announcements",
-    () => ApiService.getPendingAnnouncements(STORE),
+    () => StoresApi.getPendingAnnouncements(STORE),
     async () => {
-      const [first] = await ApiService.getPendingAnnouncements(STORE);
-      await ApiService.acknowledgeAnnouncement(STORE, first!.id);
+      const [first] = await StoresApi.getPendingAnnouncements(STORE);
+      await StoresApi.acknowledgeAnnouncement(STORE, first!.id);
     },
   ],
 ];
@@ -87,20 +91,20 @@ describe("polled reads", () => {
   });
 
   it("a refusal after a held answer is read as a refusal, and the next read starts afresh", async () => {
-    const held = await ApiService.getStoreOrders(STORE, { status: "PendingVerification" });
+    const held = await OrdersApi.getStoreOrders(STORE, { status: "PendingVerification" });
     expect(held.length).toBeGreaterThan(0);
     ApiService.authToken = "";
-    expect(await ApiService.getStoreOrders(STORE, { status: "PendingVerification" })).toEqual([]);
-    ApiService.authToken = (await ApiService.login("vendedor", "Vendedor123")).token;
+    expect(await OrdersApi.getStoreOrders(STORE, { status: "PendingVerification" })).toEqual([]);
+    ApiService.authToken = (await AuthApi.login("vendedor", "Vendedor123")).token;
     exchanges = [];
-    const fresh = await ApiService.getStoreOrders(STORE, { status: "PendingVerification" });
+    const fresh = await OrdersApi.getStoreOrders(STORE, { status: "PendingVerification" });
     expect(exchanges[0]!.ifNoneMatch).toBeNull();
     expect(fresh).toEqual(held);
   });
 
   it("reads that are not polled send no If-None-Match", async () => {
-    await ApiService.getStoreCatalog(STORE);
-    await ApiService.getStoreCatalog(STORE);
+    await CatalogApi.getStoreCatalog(STORE);
+    await CatalogApi.getStoreCatalog(STORE);
     expect(exchanges.map((e) => e.ifNoneMatch)).toEqual([null, null]);
   });
 });

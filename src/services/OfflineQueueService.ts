@@ -18,8 +18,9 @@ import { isJsonObject, type JsonObject } from "../models/json";
 import { OrderModel, OrderStatus } from "../models/OrderModel";
 import { platform } from "../platform";
 import type { Emitter } from "../utils/Emitter";
-import { ApiService, type PickedImage } from "./ApiService";
+import type { PickedImage } from "./ApiService";
 import { ApiStatusException, readReply, replyText, send } from "./api/frame";
+import { MediaApi } from "./api/MediaApi";
 import { BuyerOrdersService } from "./BuyerOrdersService";
 import { CartStorageService } from "./CartStorageService";
 import { offlineReplays, type ReplayEvent } from "./offlineReplays";
@@ -298,7 +299,7 @@ async function replay(element: unknown): Promise<Outcome> {
       const storeId = typeof entry.payload.storeId === "string" ? entry.payload.storeId : null;
       const image = { name: entry.receipt.fileName, bytes: fromBase64(entry.receipt.base64) };
       fileName = await withTimeout(
-        ApiService.uploadProductImage(image, storeId),
+        MediaApi.uploadProductImage(image, storeId),
         OfflineQueueService.replayTimeoutMs,
       );
     } catch (error) {

@@ -6,7 +6,7 @@ import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Box from "@mui/material/Box";
 import { memo, useState } from "react";
 import type { ProductModel } from "../models/ProductModel";
-import { ApiService } from "../services/ApiService";
+import { MediaApi } from "../services/api/MediaApi";
 
 export interface ProductPictureProps {
   /** A stored file name or an address; none shows the icon. */
@@ -28,7 +28,7 @@ export const ProductPicture = memo(function ProductPicture({
   round = false,
 }: ProductPictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = image ? ApiService.getMediaUrl(image) : "";
+  const src = image ? MediaApi.getMediaUrl(image) : "";
   if (src === "" || failed === src) {
     const Icon = icon === "fastfood" ? Fastfood : RestaurantMenu;
     return (

@@ -7,7 +7,8 @@ import type { BusinessCategoryModel } from "@/models/BusinessCategoryModel";
 import type { SmartSearchResultModel } from "@/models/SmartSearchResultModel";
 import type { StoreModel } from "@/models/StoreModel";
 import { useScreen } from "@/navigation";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
@@ -61,7 +62,7 @@ let primed: Promise<readonly StoreModel[] | null> | null = null;
  * directory built takes this answer as its early one (below).
  */
 export function primeStoreDirectory(): void {
-  primed ??= ApiService.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
+  primed ??= StoresApi.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
     () => null,
   );
 }
@@ -127,7 +128,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
         const early =
           !silent && held && metersBetween(held.point, point) <= SAME_PLACE_METERS ? held.answer : null;
         if (!silent) earlyAnswer.current = null;
-        const answer = await (early ?? ApiService.tryGetNearbyStores(point.latitude, point.longitude));
+        const answer = await (early ?? StoresApi.tryGetNearbyStores(point.latitude, point.longitude));
         if (!alive.current) return;
         if (answer === null) {
           // A failed request is not an empty neighbourhood: keep what is shown. Only a load the
@@ -194,7 +195,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
 
   useEffect(() => {
     alive.current = true;
-    ApiService.getCategories().then(
+    CatalogApi.getCategories().then(
       (list) => {
         if (alive.current) setBusinessCategories(list);
       },
@@ -204,7 +205,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
     const answer =
       primed && point === DEFAULT_LOCATION
         ? primed
-        : ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
+        : StoresApi.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
     primed = null;
     const early = { point, answer };
     earlyAnswer.current = early;
@@ -268,7 +269,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
     }
     setAiBusy(true);
     const { latitude, longitude } = locationRef.current;
-    const answer = await ApiService.smartSearchAi(text, latitude, longitude);
+    const answer = await CatalogApi.smartSearchAi(text, latitude, longitude);
     if (!alive.current) return;
     setAiBusy(false);
     setAiAnswer(answer);

@@ -4,7 +4,7 @@
 import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { displayText } from "@/services/api/debugLog";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { canCreateProducts, filterProducts, withProductFlag } from "./productListLogic";
@@ -66,7 +66,7 @@ export class ProductListViewState extends ChangeNotifier {
     this.loading = true;
     this.changed();
     try {
-      const catalog = await ApiService.getStoreCatalog(storeId, { includeInactive: true });
+      const catalog = await CatalogApi.getStoreCatalog(storeId, { includeInactive: true });
       if (!this.shown) return;
       this.products = catalog.products;
       this.categories = catalog.categories;
@@ -83,7 +83,7 @@ export class ProductListViewState extends ChangeNotifier {
 
   async toggleActive(product: ProductModel): Promise<void> {
     try {
-      const isActive = await ApiService.toggleProductActive(product.id);
+      const isActive = await CatalogApi.toggleProductActive(product.id);
       if (!this.shown) return;
       this.products = withProductFlag(this.products, product.id, { isActive });
       this.changed();
@@ -98,7 +98,7 @@ export class ProductListViewState extends ChangeNotifier {
 
   async toggleRecommendation(product: ProductModel): Promise<void> {
     try {
-      const isRecommended = await ApiService.toggleProductRecommendation(product.id);
+      const isRecommended = await CatalogApi.toggleProductRecommendation(product.id);
       if (!this.shown) return;
       this.products = withProductFlag(this.products, product.id, { isRecommended });
       this.changed();

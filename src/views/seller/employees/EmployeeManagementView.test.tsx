@@ -5,6 +5,7 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { readAppProvider, setAppProvider } from "@/providers/useAppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 async function mountAs(username: string, password: string) {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   await readAppProvider().setUser(user);
   render(

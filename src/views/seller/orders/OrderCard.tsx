@@ -25,7 +25,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, memo, useState } from "react";
 import type { OrderModel } from "@/models/OrderModel";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { type CardHandlers, ReadySection, SequentialActions } from "./OrderCardActions";
 import {
@@ -205,7 +205,7 @@ function PaymentProof({ order, onOpen }: { order: OrderModel; onOpen: () => void
           border: "1px solid #A7F3D0",
         }}
       >
-        <ReceiptThumb url={ApiService.getMediaUrl(order.receiptImageUrl)} />
+        <ReceiptThumb url={MediaApi.getMediaUrl(order.receiptImageUrl)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
             <Typography sx={{ fontSize: 13, fontWeight: 800, color: "#065F46" }}>

@@ -7,7 +7,7 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import {
@@ -197,7 +197,7 @@ export class PosSaleViewState extends ChangeNotifier {
     this.isLoadingCatalog = true;
     this.changed();
     try {
-      const catalog = await ApiService.getStoreCatalog(storeId);
+      const catalog = await CatalogApi.getStoreCatalog(storeId);
       if (!this.shown) return;
       this.products = counterProducts(catalog.products);
       this.productsById = productIndex(this.products);

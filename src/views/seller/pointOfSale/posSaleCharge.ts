@@ -3,8 +3,9 @@
 // before the success alert. A charge whose answer was lost keeps its key with the account, so
 // the retry answers the first order instead of making a second one.
 
-import { ApiService } from "@/services/ApiService";
 import { ApiException } from "@/services/api/frame";
+import { MediaApi } from "@/services/api/MediaApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { newIdempotencyKey } from "@/services/OfflineQueueService";
 import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import type { PosSaleViewState } from "./PosSaleViewState";
@@ -98,11 +99,11 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
   try {
     if (photo) {
       body.receiptImageUrl = await withLimit(
-        ApiService.uploadProductImage({ name: photo.name, bytes: photo.bytes }, storeId),
+        MediaApi.uploadProductImage({ name: photo.name, bytes: photo.bytes }, storeId),
         ChargeLimits.uploadMs,
       );
     }
-    const order = await withLimit(ApiService.createOrder(body, key), ChargeLimits.postMs);
+    const order = await withLimit(OrdersApi.createOrder(body, key), ChargeLimits.postMs);
     // Sold: the account leaves the device now, before anything else and whatever the page does.
     const closed = state.storage.store?.closeAccount(account, charged);
     if (state.shown) void provider.refreshCashSession(storeId);

@@ -12,7 +12,12 @@ import { useEffect, useId, useState } from "react";
 import type { AccountDataDialogArgs } from "@/app/pageProps";
 import { usePopGuard } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { type AccountFields, accountStart } from "./profileSheetsLogic";
 import { homeAlerts } from "./StoreProfileSheet";
 import { loadRegistration, saveAccountData } from "./sheetFlows";
@@ -75,7 +80,7 @@ function AccountDataCard({
   const save = () =>
     void saveAccountData(
       {
-        api: ApiService,
+        api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
         home: args.home,
         sheet: route,
         alerts: homeAlerts(args.home),
@@ -187,7 +192,10 @@ export async function showAccountDataDialog(
   navigator: NavigatorHandle,
   args: AccountDataDialogArgs,
 ): Promise<void> {
-  const load = loadRegistration(ApiService, args.user.userId);
+  const load = loadRegistration(
+    apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
+    args.user.userId,
+  );
   await navigator.push<void>((route) => <LoadingCard route={route} done={load} />, {
     kind: "dialog",
     barrierDismissible: false,

@@ -20,7 +20,12 @@ import type { CustomerPopupSheetArgs } from "@/app/pageProps";
 import type { ProductModel } from "@/models/ProductModel";
 import type { RouteHandle } from "@/navigation/types";
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
@@ -69,7 +74,10 @@ export function CustomerPopupSheet({
 
   useEffect(() => {
     void (async () => {
-      const read = await loadActiveProducts(ApiService, start.storeId);
+      const read = await loadActiveProducts(
+        apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
+        start.storeId,
+      );
       if (!route.mounted) return;
       setLoading(false);
       // Unread (refused or failed): the link stays, since nothing says the product is gone.
@@ -98,7 +106,7 @@ export function CustomerPopupSheet({
     setIsSaving(true);
     const saved = await saveCustomerPopup(
       {
-        api: ApiService,
+        api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
         home: args.home,
         sheet: route,
         alerts: homeAlerts(args.home),

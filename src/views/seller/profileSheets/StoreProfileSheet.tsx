@@ -13,7 +13,12 @@ import { useRef, useState } from "react";
 import type { StoreProfileSheetArgs } from "@/app/pageProps";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { StoreLogo } from "@/widgets/StoreLogo";
@@ -67,7 +72,7 @@ export function StoreProfileSheet({
     savingRef.current = true;
     setIsSaving(true);
     const ctx: SaveContext & { onSaved: StoreProfileSheetArgs["onSaved"] } = {
-      api: ApiService,
+      api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
       home: args.home,
       sheet: route,
       alerts: homeAlerts(args.home),

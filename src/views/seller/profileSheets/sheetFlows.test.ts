@@ -6,6 +6,12 @@ import { AuthUser } from "@/models/AuthUser";
 import { ProductModel } from "@/models/ProductModel";
 import { StoreModel } from "@/models/StoreModel";
 import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import {
   type RecordingServer,
   type ScriptedReply,
@@ -62,7 +68,7 @@ const picked = { name: "logo.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9
 function harness(homeShown = true) {
   const log: string[] = [];
   const ctx = {
-    api: ApiService,
+    api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
     home: { mounted: homeShown },
     sheet: { mounted: true },
     alerts: {
@@ -258,7 +264,10 @@ describe("customer popup save", () => {
     ["a dropped connection", { drop: true }, null],
   ])("active products: %s", async (_label, reply: ScriptedReply, ids) => {
     server.reply(reply);
-    const products = await loadActiveProducts(ApiService, "st1");
+    const products = await loadActiveProducts(
+      apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
+      "st1",
+    );
     expect(products?.map((p) => p.id) ?? null).toEqual(ids);
     expect(server.last.url).toBe("/api/products/catalog/st1?includeInactive=false");
   });
@@ -272,7 +281,7 @@ describe("recommendation switch", () => {
     return {
       log,
       ports: {
-        api: ApiService,
+        api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
         sheet: { mounted: open },
         alerts: {
           success: (t: string, m: string) => log.push(`success ${t} | ${m}`),
