@@ -3,7 +3,6 @@
 import { platform } from "../platform";
 import { MediaApi } from "../services/api/MediaApi";
 import { DeepLinkService } from "../services/DeepLinkService";
-import { NotificationService } from "../services/NotificationService";
 import { SystemBarStyle } from "../utils/AppTheme";
 
 export interface StartupSteps {
@@ -39,7 +38,9 @@ export function defaultStartupSteps(mount: () => void): StartupSteps {
         navigationBarColor: SystemBarStyle.navigationBarColor,
       }),
     loadDateFormats,
-    initializeNotifications: () => NotificationService.initialize(),
+    // The notification code comes in a chunk of its own (shared with the order monitor's).
+    initializeNotifications: () =>
+      import("../services/NotificationService").then((m) => m.NotificationService.initialize()),
     // The queue's code is not part of the first screen's: it comes in its own chunk.
     initializeOfflineSync: (report) =>
       void import("../services/OfflineQueueService").then(

@@ -8,11 +8,10 @@ import type { ProductModel } from "../models/ProductModel";
 import { StoreCartGroup } from "../models/StoreCartGroup";
 import { platform } from "../platform";
 import { ApiService } from "../services/ApiService";
-import { CashApi } from "../services/api/CashApi";
 import { CartStorageService } from "../services/CartStorageService";
 import { offlineReplays, type ReplayEvent } from "../services/offlineReplays";
 import { Emitter } from "../utils/Emitter";
-import { BuyerOrderMonitor } from "./BuyerOrderMonitor";
+import type { BuyerOrderMonitor } from "./BuyerOrderMonitor";
 
 /** Secure-storage key of the signed-in user (AuthUser JSON, token included). */
 export const SESSION_USER_KEY = "kb_active_user_session";
@@ -34,7 +33,12 @@ export class AppProvider {
   private readonly _orderStatusController = new Emitter<string>();
   private readonly _orderIdController = new Emitter<{ from: string; to: string }>();
   private readonly _stopReplayListener: () => void;
-  private readonly _monitor: BuyerOrderMonitor;
+  /**
+   * The order monitor, with the order vault and the order endpoints it reads, comes in a chunk of
+   * its own: the first screen's stores do not wait for its code.
+   */
+  private readonly _monitor: Promise<BuyerOrderMonitor>;
+  private _monitorStarted: BuyerOrderMonitor | null = null;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _disposed = false;
@@ -45,19 +49,22 @@ export class AppProvider {
   readonly restored: Promise<void>;
 
   constructor(options: AppProviderOptions = {}) {
-    this._monitor = new BuyerOrderMonitor(
-      {
-        activeOrdersCount: () => this._activeOrdersCount,
-        setActiveOrdersCount: (count, notify) => {
-          this._activeOrdersCount = count;
-          if (notify) this.notifyListeners();
-        },
-        orderChanged: (orderId) => {
-          this._orderStatusController.emit(orderId);
-          this.notifyListeners();
-        },
-      },
-      options.monitorIntervalMs,
+    this._monitor = import("./BuyerOrderMonitor").then(
+      ({ BuyerOrderMonitor }) =>
+        new BuyerOrderMonitor(
+          {
+            activeOrdersCount: () => this._activeOrdersCount,
+            setActiveOrdersCount: (count, notify) => {
+              this._activeOrdersCount = count;
+              if (notify) this.notifyListeners();
+            },
+            orderChanged: (orderId) => {
+              this._orderStatusController.emit(orderId);
+              this.notifyListeners();
+            },
+          },
+          options.monitorIntervalMs,
+        ),
     );
     this._stopReplayListener = offlineReplays.listen((event) => this._orderReplayed(event));
     const cart = this._loadPersistedCart();
@@ -91,7 +98,7 @@ export class AppProvider {
     this._orderStatusController.close();
     this._orderIdController.close();
     this._stopReplayListener();
-    this._monitor.stop();
+    this._monitorStarted?.stop();
     this._listeners.clear();
     this._disposed = true;
   }
@@ -135,12 +142,16 @@ export class AppProvider {
   }
 
   _startBuyerOrderMonitor(): void {
-    this._monitor.start();
+    void this._monitor.then((monitor) => {
+      if (this._disposed) return;
+      this._monitorStarted = monitor;
+      monitor.start();
+    });
   }
 
   /** One monitor pass (also run by the timer). */
-  _checkBuyerOrders(): Promise<void> {
-    return this._monitor.checkBuyerOrders();
+  async _checkBuyerOrders(): Promise<void> {
+    return (await this._monitor).checkBuyerOrders();
   }
 
   // ---- session user ------------------------------------------------------------------------
@@ -184,6 +195,8 @@ export class AppProvider {
   async refreshCashSession(storeId: string): Promise<void> {
     const user = this.currentUser;
     try {
+      // The cash endpoints are not part of the buyer's first screen: they come when first asked.
+      const { CashApi } = await import("../services/api/CashApi");
       const session = await CashApi.getCurrentCashSession(storeId);
       // The session user changed meanwhile: the answer belongs to the account that left.
       if (this.currentUser !== user) return;

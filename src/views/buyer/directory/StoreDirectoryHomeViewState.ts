@@ -9,7 +9,6 @@ import type { StoreModel } from "@/models/StoreModel";
 import { useScreen } from "@/navigation";
 import { CatalogApi } from "@/services/api/CatalogApi";
 import { StoresApi } from "@/services/api/StoresApi";
-import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
 import { AppAlert } from "@/utils/AppAlert";
@@ -186,6 +185,8 @@ export function useStoreDirectoryState(): StoreDirectoryState {
 
   const refreshActiveOrdersCount = useCallback(async () => {
     try {
+      // The order vault's code is not part of the first screen's: it comes with this first count.
+      const { BuyerOrdersService } = await import("@/services/BuyerOrdersService");
       const count = await BuyerOrdersService.getActiveOrdersCount();
       if (alive.current) setActiveOrders(count);
     } catch {
