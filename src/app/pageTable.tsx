@@ -8,7 +8,7 @@ import { BuyerNavigationShell } from "@/views/buyer/shell/BuyerNavigationShell";
 import type { MapTabProps, OrdersTabProps, SignInTabProps, StorefrontHomeViewProps } from "./pageProps";
 import { PageFallback, type PageTable } from "./routes";
 import type { SellerPageName, SellerPageProps } from "./sellerPageTable";
-import { afterFirstScreen } from "./startup";
+import { afterFirstScreen, FIRST_SCREEN_IDLE_MS } from "./startup";
 
 function lazyPage(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageFallback />}>{node}</Suspense>;
@@ -84,7 +84,7 @@ if (import.meta.env.PROD && typeof window !== "undefined") {
     storefrontPage.prefetch();
     productDetailPage.prefetch();
     cartSheetPage.prefetch();
-  }, 3000);
+  }, FIRST_SCREEN_IDLE_MS);
 }
 
 const CustomerRegisterView = lazy(() =>

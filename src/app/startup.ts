@@ -41,12 +41,18 @@ export function defaultStartupSteps(mount: () => void): StartupSteps {
     // The notification code comes in a chunk of its own (shared with the order monitor's).
     initializeNotifications: () =>
       import("../services/NotificationService").then((m) => m.NotificationService.initialize()),
-    // The queue's code is not part of the first screen's: it comes in its own chunk.
-    initializeOfflineSync: (report) =>
-      void import("../services/OfflineQueueService").then(
-        (m) => m.OfflineQueueService.initializeAutoSyncListener(report),
-        (e) => console.debug(`[OfflineQueueService] Error inicializando: ${errorText(e)}`),
-      ),
+    // The queue's code is not part of the first screen's: it comes in its own chunk, in the built
+    // app once the first screen is idle (its start-up pass then runs; a queued order waits a moment).
+    initializeOfflineSync: (report) => {
+      const start = () =>
+        void import("../services/OfflineQueueService").then(
+          (m) => m.OfflineQueueService.initializeAutoSyncListener(report),
+          (e) => console.debug(`[OfflineQueueService] Error inicializando: ${errorText(e)}`),
+        );
+      if (import.meta.env.PROD && typeof window !== "undefined")
+        afterFirstScreen(start, FIRST_SCREEN_IDLE_MS);
+      else start();
+    },
     initializeDeepLinks: (onStoreId) => DeepLinkService.initialize(onStoreId),
     navigateToStore: (storeId) => DeepLinkService.navigateToStore(storeId),
     mount,
@@ -103,6 +109,13 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   // 8. The screen tree.
   steps.mount();
 }
+
+/**
+ * How long the first screen is left alone, after the page has loaded, before the code it does not
+ * show is fetched (the next pages, the order monitor, the offline queue): fetched sooner, it would
+ * compete with the first screen's stores and pictures.
+ */
+export const FIRST_SCREEN_IDLE_MS = 3000;
 
 type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;

@@ -1,6 +1,8 @@
 // The one change-notifying state object of the app: the session user, the buyer's multi-store
 // cart, the seller's current cash session and the buyer's order monitor with its stream of
 // changed order ids. Screens read it through useAppProvider() / readAppProvider().
+
+import { afterFirstScreen, FIRST_SCREEN_IDLE_MS } from "../app/startup";
 import { AuthUser } from "../models/AuthUser";
 import { CartItem } from "../models/CartItem";
 import type { CashSessionModel } from "../models/CashSessionModel";
@@ -35,10 +37,11 @@ export class AppProvider {
   private readonly _stopReplayListener: () => void;
   /**
    * The order monitor, with the order vault and the order endpoints it reads, comes in a chunk of
-   * its own: the first screen's stores do not wait for its code.
+   * its own, fetched when it starts: the first screen's stores do not wait for its code.
    */
-  private readonly _monitor: Promise<BuyerOrderMonitor>;
+  private _monitor: Promise<BuyerOrderMonitor> | null = null;
   private _monitorStarted: BuyerOrderMonitor | null = null;
+  private readonly _monitorIntervalMs: number | undefined;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _disposed = false;
@@ -49,27 +52,17 @@ export class AppProvider {
   readonly restored: Promise<void>;
 
   constructor(options: AppProviderOptions = {}) {
-    this._monitor = import("./BuyerOrderMonitor").then(
-      ({ BuyerOrderMonitor }) =>
-        new BuyerOrderMonitor(
-          {
-            activeOrdersCount: () => this._activeOrdersCount,
-            setActiveOrdersCount: (count, notify) => {
-              this._activeOrdersCount = count;
-              if (notify) this.notifyListeners();
-            },
-            orderChanged: (orderId) => {
-              this._orderStatusController.emit(orderId);
-              this.notifyListeners();
-            },
-          },
-          options.monitorIntervalMs,
-        ),
-    );
+    this._monitorIntervalMs = options.monitorIntervalMs;
     this._stopReplayListener = offlineReplays.listen((event) => this._orderReplayed(event));
     const cart = this._loadPersistedCart();
     const user = this._loadPersistedUser();
-    this._startBuyerOrderMonitor();
+    // In the built app the monitor starts once the first screen is idle: its code and its first
+    // requests never compete with the first screen's stores and pictures.
+    if (import.meta.env.PROD && typeof window !== "undefined") {
+      afterFirstScreen(() => this._startBuyerOrderMonitor(), FIRST_SCREEN_IDLE_MS);
+    } else {
+      this._startBuyerOrderMonitor();
+    }
     this.restored = Promise.all([cart, user]).then(() => undefined);
   }
 
@@ -141,8 +134,29 @@ export class AppProvider {
     return this._activeOrdersCount;
   }
 
+  private _loadMonitor(): Promise<BuyerOrderMonitor> {
+    this._monitor ??= import("./BuyerOrderMonitor").then(
+      ({ BuyerOrderMonitor }) =>
+        new BuyerOrderMonitor(
+          {
+            activeOrdersCount: () => this._activeOrdersCount,
+            setActiveOrdersCount: (count, notify) => {
+              this._activeOrdersCount = count;
+              if (notify) this.notifyListeners();
+            },
+            orderChanged: (orderId) => {
+              this._orderStatusController.emit(orderId);
+              this.notifyListeners();
+            },
+          },
+          this._monitorIntervalMs,
+        ),
+    );
+    return this._monitor;
+  }
+
   _startBuyerOrderMonitor(): void {
-    void this._monitor.then((monitor) => {
+    void this._loadMonitor().then((monitor) => {
       if (this._disposed) return;
       this._monitorStarted = monitor;
       monitor.start();
@@ -151,7 +165,7 @@ export class AppProvider {
 
   /** One monitor pass (also run by the timer). */
   async _checkBuyerOrders(): Promise<void> {
-    return (await this._monitor).checkBuyerOrders();
+    return (await this._loadMonitor()).checkBuyerOrders();
   }
 
   // ---- session user ------------------------------------------------------------------------
