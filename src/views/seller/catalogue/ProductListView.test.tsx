@@ -52,12 +52,16 @@ describe("the product list", () => {
   it("a pause redraws the toggled card alone", async () => {
     await renderList();
     const card = screen.getByRole("article", { name: "Arepa de Queso" });
+    // The cards built so far; those the list builds ahead meanwhile are drawn for the first time.
+    const built = new Set(cardDraws.mock.calls.map(([p]) => p.name));
     cardDraws.mockClear();
     await act(async () => {
       fireEvent.click(within(card).getByRole("switch", { name: "En venta: Arepa de Queso" }));
     });
     await waitFor(() => expect(within(card).getByText("Pausado")).toBeInTheDocument());
-    expect(cardDraws.mock.calls.map(([p]) => p.name)).toEqual(["Arepa de Queso"]);
+    expect(cardDraws.mock.calls.map(([p]) => p.name).filter((name) => built.has(name))).toEqual([
+      "Arepa de Queso",
+    ]);
   });
 
   it("5,000 products keep a few cards in the document", async () => {
