@@ -24,16 +24,23 @@ function pathOf(icon: IconComponent): ReactNode {
   return path;
 }
 
-export const Glyph = memo(function Glyph(props: { icon: IconComponent; className?: string }) {
+export const Glyph = memo(function Glyph(props: {
+  icon: IconComponent;
+  className?: string;
+  /** Width and height in pixels, when the class does not set them. */
+  size?: number;
+}) {
   const path = pathOf(props.icon);
+  const style = props.size === undefined ? undefined : { width: props.size, height: props.size };
   // An icon of another shape is drawn by its own component.
   if (path === null) {
     const Icon = props.icon;
-    return <Icon className={props.className} />;
+    return <Icon className={props.className} style={style} />;
   }
   return (
     <svg
       className={props.className}
+      style={style}
       viewBox="0 0 24 24"
       focusable="false"
       aria-hidden="true"
