@@ -471,20 +471,20 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     await throttle(page, 4);
     add(
       "point of sale: keystroke in search",
-      await typeEach(page, page.getByRole("searchbox", { name: "Buscar producto" }), "arepa"),
+      await typeEach(page, page.getByRole("searchbox", { name: "Buscar producto" }), "arepa de"),
     );
     await page.keyboard.press("Control+A");
     await page.keyboard.press("Backspace");
     await page.waitForTimeout(1500);
     await takeInteractions(page, 0);
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 10; i++) {
       await page
         .locator('[data-testid="pos-grid"] [role="listitem"]')
-        .nth(i)
+        .nth(i % 5)
         .click({ position: { x: 40, y: 40 } });
       await page.waitForTimeout(300);
     }
-    add("point of sale: tap on a product", await takeInteractions(page, 5));
+    add("point of sale: tap on a product", await takeInteractions(page, 10));
     await context.close();
   }
   {
@@ -498,7 +498,11 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     await throttle(page, 4);
     add(
       "product list: keystroke in search",
-      await typeEach(page, main.getByRole("textbox", { name: "Buscar por nombre o categoría..." }), "arepa"),
+      await typeEach(
+        page,
+        main.getByRole("textbox", { name: "Buscar por nombre o categoría..." }),
+        "arepa de",
+      ),
     );
     await page.keyboard.press("Control+A");
     await page.keyboard.press("Backspace");
@@ -506,11 +510,11 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     await takeInteractions(page, 0);
     const chips = main.getByRole("group", { name: "Categorías" }).getByRole("button");
     const count = await chips.count();
-    for (let i = 1; i <= 4; i++) {
+    for (let i = 1; i <= 8; i++) {
       await chips.nth(i % count).click();
       await page.waitForTimeout(400);
     }
-    add("product list: category chip", await takeInteractions(page, 4));
+    add("product list: category chip", await takeInteractions(page, 8));
     await context.close();
   }
   {
@@ -522,11 +526,11 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     await recordInteractions(page);
     await throttle(page, 4);
     const chips = page.getByRole("toolbar", { name: "Modalidad de entrega" }).getByRole("button");
-    for (const i of [1, 2, 3, 4, 0]) {
+    for (const i of [1, 2, 3, 4, 0, 1, 2, 3, 4, 0]) {
       await chips.nth(i).click();
       await page.waitForTimeout(500);
     }
-    add("order queue: delivery chip", await takeInteractions(page, 5));
+    add("order queue: delivery chip", await takeInteractions(page, 10));
     await context.close();
   }
   {
@@ -539,11 +543,11 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     await throttle(page, 4);
     const tabs = page.getByRole("tab");
     const n = await tabs.count();
-    for (const i of [1, 2, 3, 0]) {
+    for (const i of [1, 2, 3, 0, 1, 2, 3, 0]) {
       await tabs.nth(i % n).click();
       await page.waitForTimeout(800);
     }
-    add("cash: tab switch", await takeInteractions(page, 4));
+    add("cash: tab switch", await takeInteractions(page, 8));
     await context.close();
   }
 }

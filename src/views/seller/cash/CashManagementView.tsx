@@ -8,7 +8,15 @@ import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { useNavigator, useScreen } from "../../../navigation";
 import { readAppProvider, useAppProvider } from "../../../providers/useAppProvider";
@@ -96,6 +104,8 @@ export function CashManagementView() {
   );
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [tab, setTab] = useState(0);
+  // A tap on a tab moves the tab bar at once; the tab's content follows when it is ready.
+  const shownTab = useDeferredValue(tab);
 
   useEffect(() => {
     void state.loadAudit();
@@ -176,13 +186,13 @@ export function CashManagementView() {
 
   const body = () => {
     if (snap.auditLoading) return <TabSpinner />;
-    if (tab <= 2) {
+    if (shownTab <= 2) {
       if (!session) {
         if (snap.auditError !== null)
           return <AuditFailedView text={snap.auditError} onRetry={() => void loadAudit()} />;
         return <NoSessionView onOpen={showOpenDialog} />;
       }
-      if (tab === 0)
+      if (shownTab === 0)
         return (
           <CashArqueoTab
             audit={session}
@@ -191,10 +201,10 @@ export function CashManagementView() {
             onClose={showCloseDialog}
           />
         );
-      if (tab === 1) return <CashSalesAuditTab audit={session} onRefresh={loadAudit} />;
+      if (shownTab === 1) return <CashSalesAuditTab audit={session} onRefresh={loadAudit} />;
       return <CashSellersTab audit={session} onRefresh={loadAudit} />;
     }
-    if (tab === HISTORY_TAB)
+    if (shownTab === HISTORY_TAB)
       return <CashHistoryTab history={snap.history} loading={snap.historyLoading} onRefresh={loadHistory} />;
     return (
       <CashConsolidatedTab report={snap.report} loading={snap.reportLoading} onRefresh={loadConsolidated} />
@@ -213,7 +223,7 @@ export function CashManagementView() {
       <Box
         id="cash-panel"
         role="tabpanel"
-        aria-labelledby={`cash-tab-${tab}`}
+        aria-labelledby={`cash-tab-${shownTab}`}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         {body()}

@@ -9,6 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { useDeferredValue } from "react";
 import type { NavigatorHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
@@ -77,7 +78,8 @@ function CategoryChips({ state }: { state: PosSaleViewState }) {
 
 function ProductArea({ state }: { state: PosSaleViewState }) {
   const loading = usePosSlice(state, (s) => s.isLoadingCatalog);
-  const products = usePosSlice(state, (s) => s.visibleProducts);
+  // A keystroke or a chip paints at once; the grid it narrows follows when it is ready.
+  const products = useDeferredValue(usePosSlice(state, (s) => s.visibleProducts));
   const loaded = usePosSlice(state, (s) => s.products.length > 0);
   // The reload after each sale keeps the grid (and its scroll) in place of a spinner.
   if (loading && !loaded) {
