@@ -148,8 +148,11 @@ export function ProductListView() {
     void state.loadProducts();
   }, [state]);
 
-  // A keystroke or a chip paints at once; the list it narrows follows when it is ready.
-  const shown = useDeferredValue(state.filteredProducts);
+  // A keystroke or a chip paints at once; the list it narrows (and the filtering itself) follows
+  // when it is ready.
+  const query = useDeferredValue(state.searchQuery);
+  const categoryId = useDeferredValue(state.selectedCategoryId);
+  const shown = state.filteredBy(query, categoryId);
   const empty = !state.loading && shown.length === 0;
   return (
     <Box

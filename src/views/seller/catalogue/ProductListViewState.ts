@@ -38,10 +38,15 @@ export class ProductListViewState extends ChangeNotifier {
 
   /** The products the search and the chips let through (worked out once per change of either). */
   get filteredProducts(): ProductModel[] {
-    const key = [this.products, this.searchQuery, this.selectedCategoryId] as const;
+    return this.filteredBy(this.searchQuery, this.selectedCategoryId);
+  }
+
+  /** As filteredProducts, for a search and a chip that may lag behind the current ones. */
+  filteredBy(query: string, categoryId: string | null): ProductModel[] {
+    const key = [this.products, query, categoryId] as const;
     const c = this.filterCache;
     if (c?.key.every((k, i) => k === key[i])) return c.value;
-    const value = filterProducts(this.products, this.searchQuery, this.selectedCategoryId);
+    const value = filterProducts(this.products, query, categoryId);
     this.filterCache = { key, value };
     return value;
   }

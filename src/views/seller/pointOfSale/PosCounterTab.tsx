@@ -78,9 +78,13 @@ function CategoryChips({ state }: { state: PosSaleViewState }) {
 
 function ProductArea({ state }: { state: PosSaleViewState }) {
   const loading = usePosSlice(state, (s) => s.isLoadingCatalog);
-  // A keystroke or a chip paints at once; the grid it narrows follows when it is ready.
-  const products = useDeferredValue(usePosSlice(state, (s) => s.visibleProducts));
-  const loaded = usePosSlice(state, (s) => s.products.length > 0);
+  // A keystroke or a chip paints at once; the grid it narrows (and the filtering itself) follows
+  // when it is ready.
+  const query = useDeferredValue(usePosSlice(state, (s) => s.searchQuery));
+  const categoryId = useDeferredValue(usePosSlice(state, (s) => s.selectedCategoryId));
+  // The catalogue itself redraws at once (the reload after a sale).
+  const loaded = usePosSlice(state, (s) => s.products).length > 0;
+  const products = state.visibleFor(categoryId, query);
   // The reload after each sale keeps the grid (and its scroll) in place of a spinner.
   if (loading && !loaded) {
     return (

@@ -119,7 +119,12 @@ export class PosSaleViewState extends ChangeNotifier {
 
   /** The grid's products; the same list object until the catalogue or the filter changes. */
   get visibleProducts(): ProductModel[] {
-    const { products, selectedCategoryId, searchQuery } = this;
+    return this.visibleFor(this.selectedCategoryId, this.searchQuery);
+  }
+
+  /** As visibleProducts, for a chip and a search that may lag behind the current ones. */
+  visibleFor(selectedCategoryId: string | null, searchQuery: string): ProductModel[] {
+    const { products } = this;
     const c = this.visibleCache;
     if (c?.products === products && c.categoryId === selectedCategoryId && c.query === searchQuery) {
       return c.list;
