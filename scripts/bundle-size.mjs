@@ -6,7 +6,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET_KB = 200;
+// What the first screen reached (154.8 KB), with 5 KB of room.
+const BUDGET_KB = 160;
 const args = new Set(process.argv.slice(2));
 // The build folder: dist, or the one a parallel local run builds into.
 const dist = process.env.E2E_OUTDIR ?? "dist";
