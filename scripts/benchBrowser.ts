@@ -104,6 +104,7 @@ async function prepareBackend(app: App): Promise<void> {
     products: { storeId: STORE, count: 4990 },
     employees: 999,
     users: { count: 10000 - 16, withStores: 2000 },
+    tokens: 5000 - 4,
     stores: 2000,
   });
   await api(app, "POST", "/__test/generate-cash", { history: { storeId: STORE, count: 2000 } });
@@ -421,6 +422,14 @@ const LISTS: {
     who: "admin",
     open: async () => {},
     selector: '[role="list"][aria-label="Usuarios"]',
+  },
+  {
+    name: "administrator's tokens, 5,000",
+    who: "admin",
+    open: async (page) => {
+      await page.getByRole("tab", { name: /^Tokens/ }).click();
+    },
+    selector: '[role="list"][aria-label="Tokens"]',
   },
   {
     name: "directory grid, 2,000 stores (reference)",
