@@ -409,7 +409,7 @@ const LISTS: {
       await openTile(page, "Control de Caja");
       await page.getByRole("tab", { name: "Historial Cierres" }).click();
     },
-    selector: '[role="article"][aria-label^="Cierre"]',
+    selector: 'article[aria-label^="Cierre"], [role="article"][aria-label^="Cierre"]',
   },
   {
     name: "collaborators, 1,000",

@@ -4,7 +4,7 @@
 // While the page is idle, cards beyond the view are built a few at a time, so that a scroll finds
 // them ready instead of building them in its frames.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { whenIdle } from "@/app/startup";
 import { PullToRefresh } from "./PullToRefresh";
 import styles from "./VirtualCardList.module.css";
@@ -38,11 +38,15 @@ export function VirtualCardList<T>(props: VirtualCardListProps<T>) {
     // Low priority: a scroll or a tap that comes meanwhile goes first.
     return whenIdle(() => startTransition(() => setAhead((n) => Math.min(IDLE_OVERSCAN, n + 1))));
   }, [ahead, items.length]);
+  // The list asks for keys of every card from a changed one down at each new measure: worked
+  // out once per list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new itemKey function alone keeps the keys
+  const keys = useMemo(() => items.map((item, i) => props.itemKey(item, i)), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate,
-    getItemKey: (index) => (items[index] === undefined ? index : props.itemKey(items[index], index)),
+    getItemKey: (index) => keys[index] ?? index,
     overscan: (props.overscan ?? 3) + ahead,
     initialRect: FALLBACK_LIST_RECT,
     observeElementRect: observeRectKeepingLast,

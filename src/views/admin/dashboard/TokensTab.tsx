@@ -75,7 +75,7 @@ export function TokensTab(props: {
         <AdminCardList
           items={tokens}
           label="Tokens"
-          estimate={76}
+          estimate={95}
           itemKey={(t, i) => `${t.token}#${i}`}
           renderItem={(t) => <TokenCard token={t} onCopy={props.onCopy} />}
         />

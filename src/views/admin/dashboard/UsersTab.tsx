@@ -164,7 +164,7 @@ export function UsersTab(props: {
         <AdminCardList
           items={users}
           label="Usuarios"
-          estimate={190}
+          estimate={252}
           itemKey={(u) => u.id}
           renderItem={(u) => <UserCard user={u} grants={grants} actions={actions} />}
         />

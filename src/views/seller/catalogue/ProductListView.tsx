@@ -42,7 +42,7 @@ function makePorts(screen: RouteHandle, navigator: NavigatorHandle): ProductList
   };
 }
 
-const ESTIMATED_CARD = 170;
+const ESTIMATED_CARD = 173;
 const GAP = 12;
 
 function CategoryChips({ state }: { state: ProductListViewState }) {
