@@ -12,7 +12,8 @@
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS } from "../e2e/servers";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const IDLE_S = Number(process.env.BENCH_IDLE_S ?? 20);
@@ -276,8 +277,15 @@ async function busyMetrics(page: Page) {
   return read;
 }
 
-/** Bytes of the API replies while `work` runs: wire (compressed, headers too) and decoded. */
-async function countTraffic(page: Page) {
+interface Traffic {
+  requests: number;
+  notModified: number;
+  wire: number;
+  decoded: number;
+}
+
+/** Counts the API replies from now on: wire bytes (compressed, headers too) and decoded ones. */
+async function countTraffic(page: Page): Promise<() => Traffic> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   const api = new Set<string>();
@@ -465,30 +473,48 @@ async function typeEach(page: Page, field: ReturnType<Page["getByRole"]>, text: 
   return takeInteractions(page, text.length);
 }
 
+/** A seller's screen opened from the home's tile, ready, recording its interactions at 4× CPU. */
+async function sellerScreenAt4x(browser: Browser, app: App, tile: string, ready: (page: Page) => Locator) {
+  const opened = await newPage(browser, app);
+  await signIn(opened.page, SELLER);
+  await openTile(opened.page, tile);
+  await ready(opened.page).first().waitFor({ timeout: 30000 });
+  await opened.page.waitForTimeout(1000);
+  await recordInteractions(opened.page);
+  await throttle(opened.page, 4);
+  return opened;
+}
+
+/** Taps each locator in turn with a pause after each; the interactions they made. */
+async function tapEach(page: Page, taps: Locator[], pauseMs: number): Promise<number[]> {
+  for (const tap of taps) {
+    await tap.click();
+    await page.waitForTimeout(pauseMs);
+  }
+  return takeInteractions(page, taps.length);
+}
+
+/** Empties the focused field and forgets what that did. */
+async function clearField(page: Page): Promise<void> {
+  await page.keyboard.press("Control+A");
+  await page.keyboard.press("Backspace");
+  await page.waitForTimeout(1500);
+  await takeInteractions(page, 0);
+}
+
 async function interactionsCase(browser: Browser, app: App): Promise<void> {
   const name = "interactions at 4× CPU (input to next paint, ms)";
   const add = (figure: string, values: number[]) => {
     for (const v of values) record(name, app, { [figure]: v });
   };
   {
-    const { context, page } = await newPage(browser, app);
-    await signIn(page, SELLER);
-    await openTile(page, "Venta en Local (POS)");
-    await page.locator('[data-testid="pos-grid"] [role="listitem"]').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    await recordInteractions(page);
-    await throttle(page, 4);
-    add(
-      "point of sale: keystroke in search",
-      await typeEach(page, page.getByRole("searchbox", { name: "Buscar producto" }), "arepa de"),
-    );
-    await page.keyboard.press("Control+A");
-    await page.keyboard.press("Backspace");
-    await page.waitForTimeout(1500);
-    await takeInteractions(page, 0);
+    const cards = (page: Page) => page.locator('[data-testid="pos-grid"] [role="listitem"]');
+    const { context, page } = await sellerScreenAt4x(browser, app, "Venta en Local (POS)", cards);
+    const field = page.getByRole("searchbox", { name: "Buscar producto" });
+    add("point of sale: keystroke in search", await typeEach(page, field, "arepa de"));
+    await clearField(page);
     for (let i = 0; i < 10; i++) {
-      await page
-        .locator('[data-testid="pos-grid"] [role="listitem"]')
+      await cards(page)
         .nth(i % 5)
         .click({ position: { x: 40, y: 40 } });
       await page.waitForTimeout(300);
@@ -497,68 +523,57 @@ async function interactionsCase(browser: Browser, app: App): Promise<void> {
     await context.close();
   }
   {
-    const { context, page } = await newPage(browser, app);
-    await signIn(page, SELLER);
-    await openTile(page, "Mis Productos");
-    const main = page.getByRole("main", { name: "Catálogo de Productos" });
-    await main.getByRole("article").first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    await recordInteractions(page);
-    await throttle(page, 4);
-    add(
-      "product list: keystroke in search",
-      await typeEach(
-        page,
-        main.getByRole("textbox", { name: "Buscar por nombre o categoría..." }),
-        "arepa de",
-      ),
+    const main = (page: Page) => page.getByRole("main", { name: "Catálogo de Productos" });
+    const { context, page } = await sellerScreenAt4x(browser, app, "Mis Productos", (p) =>
+      main(p).getByRole("article"),
     );
-    await page.keyboard.press("Control+A");
-    await page.keyboard.press("Backspace");
-    await page.waitForTimeout(1500);
-    await takeInteractions(page, 0);
-    const chips = main.getByRole("group", { name: "Categorías" }).getByRole("button");
+    const field = main(page).getByRole("textbox", { name: "Buscar por nombre o categoría..." });
+    add("product list: keystroke in search", await typeEach(page, field, "arepa de"));
+    await clearField(page);
+    const chips = main(page).getByRole("group", { name: "Categorías" }).getByRole("button");
     const count = await chips.count();
-    for (let i = 1; i <= 8; i++) {
-      await chips.nth(i % count).click();
-      await page.waitForTimeout(400);
-    }
-    add("product list: category chip", await takeInteractions(page, 8));
+    const taps = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => chips.nth(i % count));
+    add("product list: category chip", await tapEach(page, taps, 400));
     await context.close();
   }
   {
-    const { context, page } = await newPage(browser, app);
-    await signIn(page, SELLER);
-    await openTile(page, "Pedidos en Vivo");
-    await page.locator('[role="list"][aria-label="Pedidos"] article').first().waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    await recordInteractions(page);
-    await throttle(page, 4);
+    const { context, page } = await sellerScreenAt4x(browser, app, "Pedidos en Vivo", (p) =>
+      p.locator('[role="list"][aria-label="Pedidos"] article'),
+    );
     const chips = page.getByRole("toolbar", { name: "Modalidad de entrega" }).getByRole("button");
-    for (const i of [1, 2, 3, 4, 0, 1, 2, 3, 4, 0]) {
-      await chips.nth(i).click();
-      await page.waitForTimeout(500);
-    }
-    add("order queue: delivery chip", await takeInteractions(page, 10));
+    const taps = [1, 2, 3, 4, 0, 1, 2, 3, 4, 0].map((i) => chips.nth(i));
+    add("order queue: delivery chip", await tapEach(page, taps, 500));
     await context.close();
   }
   {
-    const { context, page } = await newPage(browser, app);
-    await signIn(page, SELLER);
-    await openTile(page, "Control de Caja");
-    await page.getByText("EFECTIVO ESPERADO EN CAJA").waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-    await recordInteractions(page);
-    await throttle(page, 4);
+    const { context, page } = await sellerScreenAt4x(browser, app, "Control de Caja", (p) =>
+      p.getByText("EFECTIVO ESPERADO EN CAJA"),
+    );
     const tabs = page.getByRole("tab");
     const n = await tabs.count();
-    for (const i of [1, 2, 3, 0, 1, 2, 3, 0]) {
-      await tabs.nth(i % n).click();
-      await page.waitForTimeout(800);
-    }
-    add("cash: tab switch", await takeInteractions(page, 8));
+    const taps = [1, 2, 3, 0, 1, 2, 3, 0].map((i) => tabs.nth(i % n));
+    add("cash: tab switch", await tapEach(page, taps, 800));
     await context.close();
   }
+}
+
+/** Main-thread time and API traffic over IDLE_S seconds of a page left alone, per minute. */
+async function idleFigures(page: Page, traffic: () => Traffic): Promise<Figures> {
+  const read = await busyMetrics(page);
+  traffic();
+  const a = await read();
+  await page.waitForTimeout(IDLE_S * 1000);
+  const b = await read();
+  const t = traffic();
+  const perMinute = 60 / IDLE_S;
+  return {
+    "main thread busy %": ((b.task - a.task) / IDLE_S) * 100,
+    "script %": ((b.script - a.script) / IDLE_S) * 100,
+    "API requests a minute": t.requests * perMinute,
+    "304 answers a minute": t.notModified * perMinute,
+    "KB on the wire a minute": (t.wire / 1024) * perMinute,
+    "KB of replies a minute": (t.decoded / 1024) * perMinute,
+  };
 }
 
 async function idleCase(browser: Browser, app: App): Promise<void> {
@@ -572,21 +587,7 @@ async function idleCase(browser: Browser, app: App): Promise<void> {
       .waitFor({ timeout: 30000 });
     // Past the moment the hidden tabs are built unasked.
     await page.waitForTimeout(8000);
-    const read = await busyMetrics(page);
-    traffic();
-    const a = await read();
-    await page.waitForTimeout(IDLE_S * 1000);
-    const b = await read();
-    const t = traffic();
-    const perMinute = 60 / IDLE_S;
-    record(`idle ${IDLE_S} s: directory with 2,000 stores`, app, {
-      "main thread busy %": ((b.task - a.task) / IDLE_S) * 100,
-      "script %": ((b.script - a.script) / IDLE_S) * 100,
-      "API requests a minute": t.requests * perMinute,
-      "304 answers a minute": t.notModified * perMinute,
-      "KB on the wire a minute": (t.wire / 1024) * perMinute,
-      "KB of replies a minute": (t.decoded / 1024) * perMinute,
-    });
+    record(`idle ${IDLE_S} s: directory with 2,000 stores`, app, await idleFigures(page, traffic));
     await context.close();
   }
   {
@@ -594,22 +595,9 @@ async function idleCase(browser: Browser, app: App): Promise<void> {
     await signIn(page, SELLER);
     await page.getByRole("button", { name: "Pedidos en Vivo" }).first().waitFor({ timeout: 30000 });
     const traffic = await countTraffic(page);
+    // Past the first polls.
     await page.waitForTimeout(6000);
-    const read = await busyMetrics(page);
-    traffic();
-    const a = await read();
-    await page.waitForTimeout(IDLE_S * 1000);
-    const b = await read();
-    const t = traffic();
-    const perMinute = 60 / IDLE_S;
-    record(`idle ${IDLE_S} s: seller home, 2,000 orders waiting`, app, {
-      "main thread busy %": ((b.task - a.task) / IDLE_S) * 100,
-      "script %": ((b.script - a.script) / IDLE_S) * 100,
-      "API requests a minute": t.requests * perMinute,
-      "304 answers a minute": t.notModified * perMinute,
-      "KB on the wire a minute": (t.wire / 1024) * perMinute,
-      "KB of replies a minute": (t.decoded / 1024) * perMinute,
-    });
+    record(`idle ${IDLE_S} s: seller home, 2,000 orders waiting`, app, await idleFigures(page, traffic));
     await context.close();
   }
 }
@@ -649,14 +637,7 @@ export async function runBrowserBench(): Promise<void> {
   const apps: App[] = [];
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     for (const [i, c] of checkouts.entries()) apps.push(await serve(c.label, c.dir, FIRST_PORT + i));

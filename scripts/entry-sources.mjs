@@ -8,6 +8,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { firstScreenFiles } from "./firstScreen.mjs";
 
 const dist = process.env.E2E_OUTDIR ?? "dist-sources";
 const args = new Set(process.argv.slice(2));
@@ -20,20 +21,7 @@ if (!args.has("--no-build")) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const first = new Set();
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
-const queue = [...first];
-while (queue.length) {
-  const code = readFileSync(join(dist, queue.shift()), "utf8");
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{},\s$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const dep = `assets/${m[1]}`;
-    if (!first.has(dep)) {
-      first.add(dep);
-      queue.push(dep);
-    }
-  }
-}
+const first = firstScreenFiles(dist);
 
 const B64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const b64 = new Map([...B64].map((c, i) => [c, i]));

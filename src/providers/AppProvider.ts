@@ -156,11 +156,19 @@ export class AppProvider {
   }
 
   _startBuyerOrderMonitor(): void {
-    void this._loadMonitor().then((monitor) => {
-      if (this._disposed) return;
-      this._monitorStarted = monitor;
-      monitor.start();
-    });
+    this._loadMonitor().then(
+      (monitor) => {
+        if (this._disposed) return;
+        this._monitorStarted = monitor;
+        monitor.start();
+      },
+      () => {
+        // Its code could not be fetched (offline, not yet cached): tried again a period (4 s) later.
+        this._monitor = null;
+        if (!this._disposed)
+          setTimeout(() => this._startBuyerOrderMonitor(), this._monitorIntervalMs ?? 4000);
+      },
+    );
   }
 
   /** One monitor pass (also run by the timer). */
