@@ -43,6 +43,19 @@ const TAB_LABELS = [
 const HISTORY_TAB = 3;
 const REPORT_TAB = 4;
 
+/** The refresh action: not drawn again when the tab changes. */
+const RefreshAction = memo(function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Tooltip title="Actualizar balance">
+      <IconButton aria-label="Actualizar balance" onClick={onRefresh}>
+        <Refresh sx={{ color: AppColors.textMain }} />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const TAB_SX = { fontWeight: 700 } as const;
+
 /** Title, refresh action and tab bar; drawn again only when the tab changes, not with each answer. */
 const CashHeader = memo(function CashHeader({
   tab,
@@ -63,13 +76,7 @@ const CashHeader = memo(function CashHeader({
       titleSize={17}
       onBack={onBack}
       divider
-      actions={
-        <Tooltip title="Actualizar balance">
-          <IconButton aria-label="Actualizar balance" onClick={onRefresh}>
-            <Refresh sx={{ color: AppColors.textMain }} />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction onRefresh={onRefresh} />}
     >
       <Tabs
         value={tab}
@@ -79,13 +86,7 @@ const CashHeader = memo(function CashHeader({
         aria-label="Secciones de caja"
       >
         {TAB_LABELS.slice(0, tabCount).map((label, i) => (
-          <Tab
-            key={label}
-            label={label}
-            id={`cash-tab-${i}`}
-            aria-controls="cash-panel"
-            sx={{ fontWeight: 700 }}
-          />
+          <Tab key={label} label={label} id={`cash-tab-${i}`} aria-controls="cash-panel" sx={TAB_SX} />
         ))}
       </Tabs>
     </PageTitleBar>

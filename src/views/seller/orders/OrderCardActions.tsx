@@ -12,7 +12,8 @@ import TwoWheeler from "@mui/icons-material/TwoWheeler";
 import type { CSSProperties } from "react";
 import type { OrderModel } from "@/models/OrderModel";
 import { Glyph } from "@/widgets/Glyph";
-import styles from "./OrderCard.module.css";
+import base from "./OrderCard.module.css";
+import styles from "./OrderCardActions.module.css";
 import { readySection, type StepAction, type StepIcon, sequentialActions } from "./orderQueueLogic";
 
 const STEP_ICONS: Record<StepIcon, typeof PointOfSale> = {
@@ -45,7 +46,7 @@ function ActionButton(props: { label: string; icon: StepIcon; color: string; onC
       style={tone(props.color)}
       onClick={props.onClick}
     >
-      <Glyph icon={STEP_ICONS[props.icon]} className={styles.icon} />
+      <Glyph icon={STEP_ICONS[props.icon]} className={base.icon} />
       {props.label}
     </button>
   );
@@ -55,7 +56,7 @@ function ClosingNote({ kind }: { kind: "delivered" | "cancelled" }) {
   const delivered = kind === "delivered";
   return (
     <div className={styles.closing} style={tone(delivered ? "#0D9488" : "#EF4444")}>
-      <Glyph icon={delivered ? DoneAll : CancelIcon} className={styles.icon} />
+      <Glyph icon={delivered ? DoneAll : CancelIcon} className={base.icon} />
       <p>{delivered ? "Pedido Entregado y Finalizado" : "Pedido Cancelado"}</p>
     </div>
   );
@@ -89,8 +90,8 @@ function StatusBox(props: {
 }) {
   return (
     <div className={styles.statusBox} style={tone(props.color, props.fill)}>
-      <Glyph icon={props.icon} className={styles.iconLarge} />
-      <div className={styles.grow}>
+      <Glyph icon={props.icon} className={base.iconLarge} />
+      <div className={base.grow}>
         <p className={styles.statusTitle}>{props.title}</p>
         <p className={styles.statusLine}>{props.line}</p>
       </div>
@@ -135,7 +136,7 @@ export function ReadySection({ order, handlers }: { order: OrderModel; handlers:
       style={tone("#10B981")}
       onClick={() => handlers.markReady(order)}
     >
-      <Glyph icon={CheckCircle} className={styles.icon} />
+      <Glyph icon={CheckCircle} className={base.icon} />
       ¡Marcar Pedido como LISTO! (Notificar al Cliente)
     </button>
   );

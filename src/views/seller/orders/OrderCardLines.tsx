@@ -4,7 +4,8 @@ import Fastfood from "@mui/icons-material/Fastfood";
 import type { OrderModel } from "@/models/OrderModel";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { Glyph } from "@/widgets/Glyph";
-import styles from "./OrderCard.module.css";
+import base from "./OrderCard.module.css";
+import styles from "./OrderCardLines.module.css";
 
 const money = (amount: number) => CurrencyFormatter.formatCOP(amount);
 
@@ -12,8 +13,8 @@ export function OrderCardLines({ order }: { order: OrderModel }) {
   const units = order.items.reduce((s, i) => s + i.quantity, 0);
   return (
     <div className={styles.lines}>
-      <div className={styles.row}>
-        <Glyph icon={Fastfood} className={`${styles.iconSmall} ${styles.muted}`} />
+      <div className={base.row}>
+        <Glyph icon={Fastfood} className={`${base.iconSmall} ${base.muted}`} />
         <p className={styles.linesTitle}>PRODUCTOS SOLICITADOS</p>
         <span className={styles.units}>{`${units} un.`}</span>
       </div>
@@ -27,7 +28,7 @@ export function OrderCardLines({ order }: { order: OrderModel }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: an order's lines are fixed; one product may come twice
           <div key={i} className={styles.line}>
             <span className={styles.quantity}>{`${item.quantity}x`}</span>
-            <div className={styles.grow}>
+            <div className={base.grow}>
               <p className={styles.product}>{item.productName}</p>
               <p className={styles.unitPrice}>{`${money(item.unitPrice)} c/u`}</p>
             </div>

@@ -10,14 +10,16 @@ import type { OrderModel } from "@/models/OrderModel";
 import { MediaApi } from "@/services/api/MediaApi";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { Glyph } from "@/widgets/Glyph";
-import styles from "./OrderCard.module.css";
+import base from "./OrderCard.module.css";
+import actions from "./OrderCardActions.module.css";
+import styles from "./OrderCardPayment.module.css";
 import { hasText, needsTransferWarning } from "./orderQueueLogic";
 
 export function OrderCardPaymentRow({ order }: { order: OrderModel }) {
   return (
-    <div className={styles.row}>
+    <div className={base.row}>
       <span className={styles.method}>
-        <Glyph icon={Payment} className={styles.iconSmall} />
+        <Glyph icon={Payment} className={base.iconSmall} />
         {order.paymentMethod}
       </span>
       <p className={styles.total}>{`Total: ${CurrencyFormatter.formatCOP(order.totalAmount)}`}</p>
@@ -36,15 +38,15 @@ export function OrderCardProof({ order, onOpen }: { order: OrderModel; onOpen: (
     return (
       <div className={styles.proof}>
         <ReceiptThumb url={MediaApi.getMediaUrl(order.receiptImageUrl)} />
-        <div className={styles.grow}>
-          <div className={styles.row}>
+        <div className={base.grow}>
+          <div className={base.row}>
             <p className={styles.proofTitle}>Comprobante de Pago</p>
-            <Glyph icon={Verified} className={styles.iconSmall} />
+            <Glyph icon={Verified} className={base.iconSmall} />
           </div>
           <p className={styles.proofLine}>Foto o comprobante adjunto</p>
         </div>
-        <button type="button" className={`${styles.button} ${styles.outlined}`} onClick={onOpen}>
-          <Glyph icon={Fullscreen} className={styles.icon} />
+        <button type="button" className={`${actions.button} ${actions.outlined}`} onClick={onOpen}>
+          <Glyph icon={Fullscreen} className={base.icon} />
           Ver Foto
         </button>
       </div>
@@ -53,7 +55,7 @@ export function OrderCardProof({ order, onOpen }: { order: OrderModel; onOpen: (
   if (!needsTransferWarning(order.paymentMethod)) return null;
   return (
     <div className={styles.warning}>
-      <Glyph icon={WarningAmber} className={styles.icon} />
+      <Glyph icon={WarningAmber} className={base.icon} />
       <p>Pago por transferencia sin foto adjunta. Valida tu saldo antes de despachar.</p>
     </div>
   );
