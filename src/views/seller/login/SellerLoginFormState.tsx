@@ -1,20 +1,8 @@
-import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import Fingerprint from "@mui/icons-material/Fingerprint";
-import GppGood from "@mui/icons-material/GppGood";
-import Storefront from "@mui/icons-material/Storefront";
-import WarningAmber from "@mui/icons-material/WarningAmber";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
-import CircularProgress from "@mui/material/CircularProgress";
-import FormControlLabel from "@mui/material/FormControlLabel";
-import InputAdornment from "@mui/material/InputAdornment";
-import Link from "@mui/material/Link";
-import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+// The sign-in form's steps: password sign-in (remembering the account or forgetting it), the
+// remembered accounts (choosing one offers the fingerprint, removing one asks first), biometric
+// sign-in and password recovery. SellerLoginForm.tsx draws them.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AppPages, openCustomerRegister, openLegalPolicies } from "@/app/routes";
+import { AppPages } from "@/app/routes";
 import type { AuthUser } from "@/models/AuthUser";
 import type { SavedAccount } from "@/models/SavedAccount";
 import { useNavigator, useScreen } from "@/navigation";
@@ -23,21 +11,14 @@ import { ApiService } from "@/services/ApiService";
 import { BiometricService } from "@/services/BiometricService";
 import { SavedAccountsService } from "@/services/SavedAccountsService";
 import { AppAlert } from "@/utils/AppAlert";
-import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { formErrorText } from "@/widgets/formErrorText";
-import { ForgotPasswordDialog, type ForgotPasswordResult } from "./ForgotPasswordDialog";
-import { SavedAccountsPanel } from "./SavedAccountsPanel";
-
-export interface SellerLoginFormProps {
-  onCustomerSignedIn: () => void;
-  /** Moves to the store-activation tab. */
-  onShowActivation: () => void;
-}
+import { openForgotPasswordDialog } from "./ForgotPasswordDialog";
+import { askRemoveSavedAccount } from "./RemoveAccountDialog";
 
 const BIOMETRIC_DELAY_MS = 150;
 
-/** The sign-in tab: user name and password, remembered accounts and biometric sign-in. */
-export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: SellerLoginFormProps) {
+/** State and steps of the sign-in tab; `onCustomerSignedIn` runs when a customer is signed in. */
+export function useSellerLoginForm(onCustomerSignedIn: () => void) {
   const screen = useScreen();
   const navigator = useNavigator();
   const [username, setUsernameValue] = useState("");
@@ -208,10 +189,7 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
 
   const confirmRemoveSavedAccount = useCallback(
     async (account: SavedAccount) => {
-      const confirmed = await navigator.push<boolean>(
-        (r) => <RemoveAccountDialog username={account.username} onAnswer={(v) => r.close(v)} />,
-        { kind: "dialog", label: "Eliminar Cuenta Guardada", name: "RemoveSavedAccount" },
-      );
+      const confirmed = await askRemoveSavedAccount(navigator, account.username);
       if (confirmed !== true) return;
       await SavedAccountsService.removeAccount(account.username);
       const biometricUser = await BiometricService.getSavedUsername().catch(() => null);
@@ -235,15 +213,7 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
   );
 
   const openForgotPassword = async () => {
-    const result = await navigator.push<ForgotPasswordResult>(
-      <ForgotPasswordDialog initialUsernameOrEmail={usernameRef.current.trim()} />,
-      {
-        kind: "dialog",
-        barrierDismissible: true,
-        label: "Recuperar Contraseña",
-        name: "ForgotPasswordDialog",
-      },
-    );
+    const result = await openForgotPasswordDialog(navigator, usernameRef.current.trim());
     if (result?.success !== true || !screen.mounted) return;
     if (result.usernameOrEmail !== "") {
       setUsername(result.usernameOrEmail);
@@ -257,187 +227,22 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
 
   const showBiometricButton = biometricsAvailable && (selected !== null || hasBiometricCredentials);
 
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (!signingIn) void handleLogin();
-      }}
-      sx={{ maxWidth: 420, mx: "auto", px: 3, py: 3, display: "flex", flexDirection: "column", gap: 2 }}
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 96,
-            height: 96,
-            borderRadius: "24px",
-            backgroundColor: "#ECFDF5",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Storefront sx={{ fontSize: 56, color: "#10B981" }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: "#0F172A" }}>
-          Portal de Comerciantes
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: "#64748B" }}>Compradores • Vendedores • Negocios</Typography>
-      </Box>
-
-      {error !== null && <FormErrorBox text={error} />}
-
-      {accounts.length > 0 && (
-        <SavedAccountsPanel
-          accounts={accounts}
-          selected={selected}
-          onChoose={chooseAccount}
-          onRemove={(a) => void confirmRemoveSavedAccount(a)}
-        />
-      )}
-
-      <TextField
-        label="Usuario o Correo Electrónico"
-        value={username}
-        onChange={(e) => setUsername(e.target.value)}
-        autoComplete="username"
-        fullWidth
-      />
-      <TextField
-        label="Contraseña"
-        type="password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-        placeholder={selected ? "•••••••• (Contraseña guardada)" : "Ingresa tu contraseña"}
-        helperText={
-          selected ? "✓ Contraseña guardada en el dispositivo (dejar en blanco para usar)" : undefined
-        }
-        autoComplete="current-password"
-        fullWidth
-        slotProps={{
-          input: {
-            endAdornment: selected ? (
-              <InputAdornment position="end">
-                <Tooltip title="Contraseña guardada en este dispositivo">
-                  <CheckCircleRounded
-                    aria-label="Contraseña guardada en este dispositivo"
-                    sx={{ color: "#10B981" }}
-                  />
-                </Tooltip>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
-
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
-        <FormControlLabel
-          control={<Checkbox checked={remember} onChange={(e) => setRemember(e.target.checked === true)} />}
-          label="Recordar contraseña"
-          sx={{ "& .MuiFormControlLabel-label": { fontSize: 13, color: "#64748B" } }}
-        />
-        <Link
-          component="button"
-          type="button"
-          onClick={() => void openForgotPassword()}
-          sx={{ fontSize: 13, fontWeight: 600 }}
-        >
-          ¿Olvidaste tu contraseña?
-        </Link>
-      </Box>
-
-      <Button type="submit" variant="contained" fullWidth disabled={signingIn} aria-label="Iniciar Sesión">
-        {signingIn ? <CircularProgress size={20} sx={{ color: "#FFFFFF" }} /> : "Iniciar Sesión"}
-      </Button>
-
-      {showBiometricButton && (
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<Fingerprint />}
-          disabled={signingIn}
-          onClick={() => void handleBiometricLogin()}
-        >
-          {selected ? `Iniciar con Biometría (@${selected.username})` : "Iniciar con Biometría / Huella"}
-        </Button>
-      )}
-
-      <Box
-        sx={{
-          p: 2,
-          borderRadius: "16px",
-          border: "1px solid #E2E8F0",
-          backgroundColor: "#F8FAFC",
-          textAlign: "center",
-        }}
-      >
-        <Typography sx={{ fontSize: 13, color: "#64748B", mb: 1.5 }}>
-          ¿Eres comprador y deseas guardar tus tickets y pedidos?
-        </Typography>
-        <Button variant="outlined" fullWidth onClick={() => void openCustomerRegister(navigator)}>
-          Crear Cuenta de Cliente
-        </Button>
-      </Box>
-
-      <Link
-        component="button"
-        type="button"
-        onClick={onShowActivation}
-        sx={{ fontSize: 13, fontWeight: 600 }}
-      >
-        ¿Eres comerciante? Activa tu puesto con código →
-      </Link>
-      <Link
-        component="button"
-        type="button"
-        onClick={() => void openLegalPolicies(0, navigator)}
-        sx={{
-          fontSize: 12,
-          color: "#64748B",
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 0.5,
-        }}
-      >
-        <GppGood sx={{ fontSize: 16 }} />
-        Términos y Privacidad • Datos encriptados
-      </Link>
-    </Box>
-  );
-}
-
-function RemoveAccountDialog({ username, onAnswer }: { username: string; onAnswer: (v: boolean) => void }) {
-  return (
-    <Box
-      sx={{
-        width: 320,
-        maxWidth: "calc(100vw - 48px)",
-        backgroundColor: "#FFFFFF",
-        borderRadius: "24px",
-        p: 3,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-        <WarningAmber sx={{ color: "#F59E0B" }} />
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, color: "#0F172A" }}>
-          Eliminar Cuenta Guardada
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 14, color: "#64748B", whiteSpace: "pre-line" }}>
-        {`¿Estás seguro de eliminar a @${username} de este dispositivo?\n\nSe perderá la opción de inicio de sesión automático y con huella para esta cuenta.`}
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
-        <Button variant="text" onClick={() => onAnswer(false)} sx={{ color: "#64748B" }}>
-          Cancelar
-        </Button>
-        <Button variant="text" onClick={() => onAnswer(true)} sx={{ color: "#EF4444" }}>
-          Eliminar
-        </Button>
-      </Box>
-    </Box>
-  );
+  return {
+    username,
+    setUsername,
+    password,
+    setPassword,
+    signingIn,
+    error,
+    remember,
+    setRemember,
+    accounts,
+    selected,
+    showBiometricButton,
+    handleLogin,
+    handleBiometricLogin,
+    chooseAccount,
+    confirmRemoveSavedAccount,
+    openForgotPassword,
+  };
 }

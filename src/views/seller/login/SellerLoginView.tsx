@@ -8,7 +8,7 @@ import { resetToBuyerShell } from "@/app/routes";
 import { useNavigator, usePopGuard, useScreen } from "@/navigation";
 import { EqualTabs } from "@/widgets/EqualTabs";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
-import { SellerLoginForm } from "./SellerLoginFormState";
+import { SellerLoginForm } from "./SellerLoginForm";
 import { StoreActivationForm } from "./StoreActivationForm";
 
 export type SellerLoginViewProps = SignInViewProps;
