@@ -6,13 +6,13 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { LabelledField } from "@/widgets/LabelledField";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
 import type { AdminDashboardViewState } from "./AdminDashboardViewState";
 import { isStoreOwner, type RegistrationForm, registrationFormOf } from "./adminAccountsLogic";
 import { dialogCard } from "./dialogLook";
-import { InputField } from "./InputField";
 
 export function EditRegistrationDialog(props: {
   route: RouteHandle<void>;
@@ -27,23 +27,23 @@ export function EditRegistrationDialog(props: {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textMain, mb: 2 }}>
         {`Editar Registro: ${user.username}`}
       </Typography>
-      <InputField label="Nombre Completo" value={form.fullName} onChange={field("fullName")} />
+      <LabelledField label="Nombre Completo" value={form.fullName} onChange={field("fullName")} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
-        <InputField
+        <LabelledField
           label="Tipo Doc."
           value={form.identificationType}
           onChange={field("identificationType")}
         />
-        <InputField
+        <LabelledField
           label="No. Documento"
           value={form.identificationNumber}
           onChange={field("identificationNumber")}
         />
       </Box>
-      <InputField label="Correo Electrónico" value={form.email} onChange={field("email")} />
-      <InputField label="Teléfono Celular" value={form.phoneNumber} onChange={field("phoneNumber")} />
-      <InputField label="Nombre de Usuario" value={form.username} onChange={field("username")} />
-      <InputField
+      <LabelledField label="Correo Electrónico" value={form.email} onChange={field("email")} />
+      <LabelledField label="Teléfono Celular" value={form.phoneNumber} onChange={field("phoneNumber")} />
+      <LabelledField label="Nombre de Usuario" value={form.username} onChange={field("username")} />
+      <LabelledField
         label="Nueva Contraseña (Opcional)"
         value={form.newPassword}
         onChange={field("newPassword")}
@@ -55,8 +55,8 @@ export function EditRegistrationDialog(props: {
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.primary, mb: 1 }}>
             Datos del Puesto
           </Typography>
-          <InputField label="Nombre del Puesto" value={form.storeName} onChange={field("storeName")} />
-          <InputField
+          <LabelledField label="Nombre del Puesto" value={form.storeName} onChange={field("storeName")} />
+          <LabelledField
             label="Descripción"
             value={form.storeDescription}
             onChange={field("storeDescription")}
