@@ -6,7 +6,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { LabelledField } from "@/widgets/LabelledField";
+import { LabelledField as InputField } from "@/widgets/LabelledField";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
@@ -27,23 +27,23 @@ export function EditRegistrationDialog(props: {
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AppColors.textMain, mb: 2 }}>
         {`Editar Registro: ${user.username}`}
       </Typography>
-      <LabelledField label="Nombre Completo" value={form.fullName} onChange={field("fullName")} />
+      <InputField label="Nombre Completo" value={form.fullName} onChange={field("fullName")} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
-        <LabelledField
+        <InputField
           label="Tipo Doc."
           value={form.identificationType}
           onChange={field("identificationType")}
         />
-        <LabelledField
+        <InputField
           label="No. Documento"
           value={form.identificationNumber}
           onChange={field("identificationNumber")}
         />
       </Box>
-      <LabelledField label="Correo Electrónico" value={form.email} onChange={field("email")} />
-      <LabelledField label="Teléfono Celular" value={form.phoneNumber} onChange={field("phoneNumber")} />
-      <LabelledField label="Nombre de Usuario" value={form.username} onChange={field("username")} />
-      <LabelledField
+      <InputField label="Correo Electrónico" value={form.email} onChange={field("email")} />
+      <InputField label="Teléfono Celular" value={form.phoneNumber} onChange={field("phoneNumber")} />
+      <InputField label="Nombre de Usuario" value={form.username} onChange={field("username")} />
+      <InputField
         label="Nueva Contraseña (Opcional)"
         value={form.newPassword}
         onChange={field("newPassword")}
@@ -55,8 +55,8 @@ export function EditRegistrationDialog(props: {
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.primary, mb: 1 }}>
             Datos del Puesto
           </Typography>
-          <LabelledField label="Nombre del Puesto" value={form.storeName} onChange={field("storeName")} />
-          <LabelledField
+          <InputField label="Nombre del Puesto" value={form.storeName} onChange={field("storeName")} />
+          <InputField
             label="Descripción"
             value={form.storeDescription}
             onChange={field("storeDescription")}
