@@ -29,24 +29,7 @@ export interface SellerLoginFormProps {
 /** The sign-in tab: user name and password, remembered accounts and biometric sign-in. */
 export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: SellerLoginFormProps) {
   const navigator = useNavigator();
-  const {
-    username,
-    setUsername,
-    password,
-    setPassword,
-    signingIn,
-    error,
-    remember,
-    setRemember,
-    accounts,
-    selected,
-    showBiometricButton,
-    handleLogin,
-    handleBiometricLogin,
-    chooseAccount,
-    confirmRemoveSavedAccount,
-    openForgotPassword,
-  } = useSellerLoginForm(onCustomerSignedIn);
+  const form = useSellerLoginForm(onCustomerSignedIn);
 
   return (
     <Box
@@ -54,7 +37,7 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        if (!signingIn) void handleLogin();
+        if (!form.signingIn) void form.handleLogin();
       }}
       sx={{ maxWidth: 420, mx: "auto", px: 3, py: 3, display: "flex", flexDirection: "column", gap: 2 }}
     >
@@ -79,38 +62,38 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
         <Typography sx={{ fontSize: 13, color: "#64748B" }}>Compradores • Vendedores • Negocios</Typography>
       </Box>
 
-      {error !== null && <FormErrorBox text={error} />}
+      {form.error !== null && <FormErrorBox text={form.error} />}
 
-      {accounts.length > 0 && (
+      {form.accounts.length > 0 && (
         <SavedAccountsPanel
-          accounts={accounts}
-          selected={selected}
-          onChoose={chooseAccount}
-          onRemove={(a) => void confirmRemoveSavedAccount(a)}
+          accounts={form.accounts}
+          selected={form.selected}
+          onChoose={form.chooseAccount}
+          onRemove={(a) => void form.confirmRemoveSavedAccount(a)}
         />
       )}
 
       <TextField
         label="Usuario o Correo Electrónico"
-        value={username}
-        onChange={(e) => setUsername(e.target.value)}
+        value={form.username}
+        onChange={(e) => form.setUsername(e.target.value)}
         autoComplete="username"
         fullWidth
       />
       <TextField
         label="Contraseña"
         type="password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-        placeholder={selected ? "•••••••• (Contraseña guardada)" : "Ingresa tu contraseña"}
+        value={form.password}
+        onChange={(e) => form.setPassword(e.target.value)}
+        placeholder={form.selected ? "•••••••• (Contraseña guardada)" : "Ingresa tu contraseña"}
         helperText={
-          selected ? "✓ Contraseña guardada en el dispositivo (dejar en blanco para usar)" : undefined
+          form.selected ? "✓ Contraseña guardada en el dispositivo (dejar en blanco para usar)" : undefined
         }
         autoComplete="current-password"
         fullWidth
         slotProps={{
           input: {
-            endAdornment: selected ? (
+            endAdornment: form.selected ? (
               <InputAdornment position="end">
                 <Tooltip title="Contraseña guardada en este dispositivo">
                   <CheckCircleRounded
@@ -126,33 +109,43 @@ export function SellerLoginForm({ onCustomerSignedIn, onShowActivation }: Seller
 
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
         <FormControlLabel
-          control={<Checkbox checked={remember} onChange={(e) => setRemember(e.target.checked === true)} />}
+          control={
+            <Checkbox checked={form.remember} onChange={(e) => form.setRemember(e.target.checked === true)} />
+          }
           label="Recordar contraseña"
           sx={{ "& .MuiFormControlLabel-label": { fontSize: 13, color: "#64748B" } }}
         />
         <Link
           component="button"
           type="button"
-          onClick={() => void openForgotPassword()}
+          onClick={() => void form.openForgotPassword()}
           sx={{ fontSize: 13, fontWeight: 600 }}
         >
           ¿Olvidaste tu contraseña?
         </Link>
       </Box>
 
-      <Button type="submit" variant="contained" fullWidth disabled={signingIn} aria-label="Iniciar Sesión">
-        {signingIn ? <CircularProgress size={20} sx={{ color: "#FFFFFF" }} /> : "Iniciar Sesión"}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={form.signingIn}
+        aria-label="Iniciar Sesión"
+      >
+        {form.signingIn ? <CircularProgress size={20} sx={{ color: "#FFFFFF" }} /> : "Iniciar Sesión"}
       </Button>
 
-      {showBiometricButton && (
+      {form.showBiometricButton && (
         <Button
           variant="outlined"
           fullWidth
           startIcon={<Fingerprint />}
-          disabled={signingIn}
-          onClick={() => void handleBiometricLogin()}
+          disabled={form.signingIn}
+          onClick={() => void form.handleBiometricLogin()}
         >
-          {selected ? `Iniciar con Biometría (@${selected.username})` : "Iniciar con Biometría / Huella"}
+          {form.selected
+            ? `Iniciar con Biometría (@${form.selected.username})`
+            : "Iniciar con Biometría / Huella"}
         </Button>
       )}
 
