@@ -6,13 +6,13 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { LabelledField as InputField } from "@/widgets/LabelledField";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
 import type { AdminDashboardViewState } from "./AdminDashboardViewState";
 import { isStoreOwner, type RegistrationForm, registrationFormOf } from "./adminAccountsLogic";
 import { dialogCard } from "./dialogLook";
-import { InputField } from "./InputField";
 
 export function EditRegistrationDialog(props: {
   route: RouteHandle<void>;
