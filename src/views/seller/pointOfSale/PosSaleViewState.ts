@@ -1,7 +1,7 @@
 // The point of sale's state and actions, outside React: the catalogue, the live cart of the
-// current account, the open accounts and their modes (kept on the device through
-// openAccountsStore), and the charge inputs. The charge itself is in posSaleCharge; the history
-// tab has its own state. Parts of the page read slices of it, so a tap redraws only what changed.
+// current account, the open accounts, their modes and their unconfirmed sales (kept on the device
+// through openAccountsStore), and the charge inputs. The charge is in posSaleCharge, the rules of
+// an unconfirmed sale in posPendingSale. Parts of the page read slices, so a tap redraws little.
 
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
@@ -358,23 +358,21 @@ export class PosSaleViewState extends ChangeNotifier {
   }
 
   setCashText(text: string): void {
-    if (this.isLocked()) return;
-    const read = readCash(text);
-    this.cashText = read.text;
-    this.cashReceived = read.cash;
-    this.changed();
+    this.setCash(readCash(text));
   }
 
   applyQuickBill(amount: number | "exact"): void {
+    this.setCash(quickBill(amount, this.cartTotal));
+  }
+
+  private setCash(cash: { text: string; cash: number }): void {
     if (this.isLocked()) return;
-    const bill = quickBill(amount, this.cartTotal);
-    this.cashText = bill.text;
-    this.cashReceived = bill.cash;
+    this.cashText = cash.text;
+    this.cashReceived = cash.cash;
     this.changed();
   }
 
   async pickReceipt(source: PhotoSource): Promise<void> {
-    if (this.isLocked()) return;
     let photo: PickedPhoto | null;
     try {
       photo = await PhotoPickSettings.pick(source, PhotoPickSettings.maxWidth.receipt);
