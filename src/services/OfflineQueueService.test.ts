@@ -44,6 +44,22 @@ async function queuedOffline(
   return { localId, key };
 }
 
+/** After a pass: the queue is empty, the refused entry's copy reads Rechazado with the text, the other was sent. */
+async function expectRefusedBeside(refusedId: string, goodId: string, message: string): Promise<void> {
+  expect(queueTexts()).toEqual([]);
+  const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refusedId);
+  expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
+    "Rechazado",
+    message,
+    false,
+  ]);
+  expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
+    [refusedId, "Rechazado"],
+    [goodId, "PendingVerification"],
+  ]);
+  expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
+}
+
 const queueTexts = () => JSON.parse(fakes.preferences.data.get(QUEUE_KEY) ?? "[]") as string[];
 const vault = async () => (await BuyerOrdersService.getBuyerOrders()).map((o) => [o.orderId, o.status]);
 
@@ -210,19 +226,8 @@ describe("offline order queue", () => {
       const before = (await backendOrders()).length;
       const good = await queuedOffline();
       await OfflineQueueService.processAndWipeQueue(report);
-      expect(queueTexts()).toEqual([]);
       expect(await backendOrders()).toHaveLength(before + 1);
-      const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refused.localId);
-      expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
-        "Rechazado",
-        message,
-        false,
-      ]);
-      expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
-        [refused.localId, "Rechazado"],
-        [good.localId, "PendingVerification"],
-      ]);
-      expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
+      await expectRefusedBeside(refused.localId, good.localId, message);
     },
   );
 
@@ -279,19 +284,8 @@ describe("offline order queue", () => {
       if (fault) local.backend.inject("/products/upload-image", fault);
       await OfflineQueueService.processAndWipeQueue(report);
 
-      expect(queueTexts()).toEqual([]);
       expect((await backendOrders()).map((o) => o.idempotencyKey)).toEqual([good.key]);
-      const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refused.localId);
-      expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
-        "Rechazado",
-        message,
-        false,
-      ]);
-      expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
-        [refused.localId, "Rechazado"],
-        [good.localId, "PendingVerification"],
-      ]);
-      expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
+      await expectRefusedBeside(refused.localId, good.localId, message);
     },
   );
 
