@@ -1,4 +1,5 @@
 // The stand-in's whole memory: plain records in arrays and maps, replaced as a whole on reset.
+import type { IdempotencyRecord } from "./idempotency";
 
 export type Role = "Admin" | "SubAdmin" | "Seller" | "Employee" | "Customer";
 
@@ -249,8 +250,10 @@ export interface BackendState {
   media: Map<string, MediaRec>;
   otps: OtpRec[];
   sessions: Map<string, SessionRec>;
-  /** Idempotency-Key of an order creation → the order it created. */
-  idempotency: Map<string, string>;
+  /** An order creation's Idempotency-Key, as its sender's own (see idempotency.ts) → what it made. */
+  idempotency: Map<string, IdempotencyRecord>;
+  /** Keys whose first request is being processed right now. */
+  idempotencyInFlight: Set<string>;
   /** Deterministic id source (same sequence after every reset). */
   rng: () => number;
 }
@@ -283,6 +286,7 @@ export function emptyState(seeded: boolean, rngSeed = 20250601): BackendState {
     otps: [],
     sessions: new Map(),
     idempotency: new Map(),
+    idempotencyInFlight: new Set(),
     rng: seededRandom(rngSeed),
   };
 }

@@ -12,6 +12,7 @@ import {
   str,
   text,
 } from "../http";
+import { idempotencyKeyOf, orderIdempotency, rememberOrderKey } from "../idempotency";
 import { blankOrder } from "../seed";
 import { requireStoreAction } from "../staffKeys";
 import {
@@ -173,18 +174,13 @@ function findOrder(state: BackendState, id: string): OrderRec | undefined {
 }
 
 export function registerOrderRoutes(app: App, ctx: BackendContext): void {
+  app.use("/api/orders", orderIdempotency(ctx));
   app.post("/api/orders", async (c) => {
     const r = await readJson(c);
     if (r instanceof Response) return r;
     const state = ctx.state;
-    const key = c.req.header("Idempotency-Key")?.trim() || null;
-    if (key && state.idempotency.has(key)) {
-      // A replay of an order that already arrived: answer the first order, create nothing.
-      const first = findOrder(state, state.idempotency.get(key)!);
-      if (!first) return fail(c, 410, "Este pedido fue eliminado por el puesto.");
-      c.header("Idempotent-Replayed", "true");
-      return c.json(orderJson(state, first), 200);
-    }
+    // Replays, reused keys and keys in flight were answered by orderIdempotency before this.
+    const key = idempotencyKeyOf(c);
     if (!isObject(r.value)) return fail(c, 400, "Se esperaba un objeto JSON.");
     const o = buildOrder(c, state, r.value);
     if (o instanceof Response) return o;
@@ -193,7 +189,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     o.idempotencyKey = key;
     restock(state, o, -1);
     state.orders.push(o);
-    if (key) state.idempotency.set(key, o.id);
+    rememberOrderKey(c, o.id);
     return c.json(orderJson(state, o), 201);
   });
 

@@ -5,7 +5,8 @@
 //   when it was queued, sent as "Idempotency-Key" on every post: the backend answers a repeated
 //   key with the order it already created;
 // - a pass removes only what it sent, or what can never be sent; entries queued meanwhile and
-//   entries whose post failed for lack of a connection, a time-out or a 5xx answer stay;
+//   entries whose post failed for lack of a connection, a time-out, a 5xx answer or a 409 (the
+//   backend still processing the key's first post) stay;
 // - a receipt photo that could not be uploaded travels with its entry and is uploaded first;
 // - once posted, the device copy ("offline_…", "PendingOffline") is replaced by the real order;
 //   an entry whose post or receipt upload is refused (4xx) leaves the queue and its copy reads
@@ -84,7 +85,7 @@ export const OfflineQueueService = {
   },
 
   /**
-   * The backend's final no to an order post or an upload (a 4xx other than 408 and 429), with its
+   * The backend's final no to an order post or an upload (a 4xx other than 408, 409 and 429), with its
    * "error" or "message" text when it gave one; null for a failure to reach it (no connection,
    * time-out, 5xx).
    */

@@ -1,4 +1,4 @@
-// The order post of a replay and how its answer reads: refused for good (a 4xx other than 408 and
+// The order post of a replay and how its answer reads: refused for good (a 4xx other than 408, 409 and
 // 429, with the backend's text) or not reached (no connection, a time-out, a 5xx), so the entry stays.
 import type { JsonObject } from "../models/json";
 import { OrderModel } from "../models/OrderModel";
@@ -50,11 +50,11 @@ export async function postOrder(
 }
 
 /**
- * Refused for good, the order post or the receipt upload: a 4xx other than a time-out (408) or
- * too many requests (429).
+ * Refused for good, the order post or the receipt upload: a 4xx other than a time-out (408), a
+ * key whose first post the backend is still processing (409) or too many requests (429).
  */
 export function refusalOf(error: unknown): ApiStatusException | null {
   if (!(error instanceof ApiStatusException)) return null;
   const s = error.status;
-  return s >= 400 && s < 500 && s !== 408 && s !== 429 ? error : null;
+  return s >= 400 && s < 500 && s !== 408 && s !== 409 && s !== 429 ? error : null;
 }

@@ -1,7 +1,17 @@
 // Placing, reading, listing, moving, settling and deleting orders.
 import { type JsonObject, readList } from "@/models/json";
 import { OrderModel } from "@/models/OrderModel";
-import { ApiException, parseJson, path, query, replyFieldFailure, requireStatus, send } from "./frame";
+import {
+  ApiException,
+  ApiStatusException,
+  parseJson,
+  path,
+  query,
+  replyFieldFailure,
+  replyText,
+  requireStatus,
+  send,
+} from "./frame";
 
 /**
  * Posts an order body unchanged (checkout, the point of sale, the offline queue's replay). The
@@ -15,7 +25,11 @@ export async function createOrder(order: JsonObject, idempotencyKey?: string | n
     json: order,
     extraHeaders: idempotencyKey ? { "Idempotency-Key": idempotencyKey } : undefined,
   });
-  requireStatus(reply, "Error al registrar pedido", [201, 200]);
+  // The status and the backend's sentence travel with the fixed text: the point of sale tells a
+  // refusal from an answer it must not take as one (a key still in flight, a reused key).
+  if (reply.status !== 201 && reply.status !== 200) {
+    throw new ApiStatusException("Error al registrar pedido", reply.status, replyText(reply));
+  }
   return OrderModel.fromJson(parseJson(reply.text));
 }
 

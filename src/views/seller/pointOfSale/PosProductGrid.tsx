@@ -12,6 +12,7 @@ import type { ProductModel } from "@/models/ProductModel";
 import { AppColors } from "@/utils/AppTheme";
 import { ProductPicture } from "@/widgets/ProductPicture";
 import type { PosSaleViewState } from "./PosSaleViewState";
+import { COUNTER_NOTICE_ID } from "./PosUnconfirmedNotice";
 import { GRID_CELL_ASPECT, GRID_GAP, gridColumns, isSoldOut, money } from "./posCounterLogic";
 import { usePosSlice } from "./usePosSlice";
 
@@ -106,14 +107,17 @@ const ProductPosCard = memo(function ProductPosCard({
   state: PosSaleViewState;
 }) {
   const quantity = usePosSlice(state, (s) => s.quantityOf(product.id));
+  // The account's sale is on its way or unconfirmed: its lines stay as they were sent.
+  const locked = usePosSlice(state, (s) => s.isLocked());
   const soldOut = isSoldOut(product);
   const inCart = quantity > 0;
   const add = () => state.addToCart(product);
+  const why = locked ? COUNTER_NOTICE_ID : undefined;
   return (
     <Box
       role="listitem"
       aria-label={product.name}
-      onClick={soldOut ? undefined : add}
+      onClick={soldOut || locked ? undefined : add}
       sx={{
         position: "relative",
         display: "flex",
@@ -123,7 +127,7 @@ const ProductPosCard = memo(function ProductPosCard({
         borderRadius: "14px",
         backgroundColor: AppColors.surface,
         border: inCart ? `2.5px solid ${AppColors.primary}` : `1px solid ${AppColors.border}`,
-        cursor: soldOut ? "default" : "pointer",
+        cursor: soldOut || locked ? "default" : "pointer",
         userSelect: "none",
       }}
     >
@@ -225,6 +229,8 @@ const ProductPosCard = memo(function ProductPosCard({
                 <IconButton
                   size="small"
                   aria-label={`Quitar uno de ${product.name}`}
+                  aria-describedby={why}
+                  disabled={locked}
                   onClick={() => state.removeFromCart(product.id)}
                 >
                   <Remove sx={{ fontSize: 16 }} />
@@ -237,7 +243,8 @@ const ProductPosCard = memo(function ProductPosCard({
             <IconButton
               size="small"
               aria-label={`Agregar ${product.name}`}
-              disabled={soldOut}
+              aria-describedby={why}
+              disabled={soldOut || locked}
               onClick={add}
               sx={{ backgroundColor: inCart ? "transparent" : `${AppColors.primary}1A` }}
             >
