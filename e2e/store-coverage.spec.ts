@@ -105,14 +105,17 @@ test("the radius by chip and step, the GPS fix and the typed address are stored"
   expect((await storedStore(page)).address).toBe("Carrera 70 # 127-40, Local 3");
 });
 
-// Passes alone and with a few journeys beside it, but in the whole parallel suite on a loaded
-// machine the held-back read is not the one the home makes and the controls are on from the start.
-// The rule itself is covered by CoverageSectionState's and CoverageSection's unit tests.
-test.fixme("while the profile has not arrived the coverage controls stay off and nothing is written", async ({
+test("while the profile has not arrived the coverage controls stay off and nothing is written", async ({
   page,
 }) => {
-  await page.request.post("/api/__test/fault", {
-    data: { route: `/stores/${MAIN}`, method: "GET", delayMs: 12_000, times: 4 },
+  // This page's reads of the store are held back until its controls have been looked at.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/stores/${MAIN}`, async (route) => {
+    if (route.request().method() === "GET") await released;
+    await route.continue();
   });
   await signIn(page);
   const coverage = coverageOf(page);
@@ -120,8 +123,9 @@ test.fixme("while the profile has not arrived the coverage controls stay off and
   await expect(coverage.getByRole("button", { name: "Fijar GPS" })).toBeDisabled();
   await expect(coverage.getByRole("button", { name: "Ampliar Mapa" })).toBeDisabled();
   await coverage.getByRole("button", { name: "500 m" }).click({ force: true });
-  await expect(coverage.getByText("Radio: 2.0 KM (2000 m)")).toBeVisible({ timeout: 20_000 });
-  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled({ timeout: 20_000 });
+  release();
+  await expect(coverage.getByText("Radio: 2.0 KM (2000 m)")).toBeVisible();
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled();
   expect((await storedStore(page)).deliveryRadiusKm).toBe(2);
 });
 
