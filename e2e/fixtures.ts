@@ -6,7 +6,7 @@ import { appOrigin } from "./servers";
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from "@playwright/test";
 export { expect } from "@playwright/test";
 
-export const test = base.extend<{ closeOwnContexts: void }>({
+export const test = base.extend<{ closeOwnContexts: undefined }>({
   // Pages, `request` and contexts a test opens itself all resolve "/..." against it.
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
   baseURL: async ({}, use, testInfo) => {
@@ -18,7 +18,7 @@ export const test = base.extend<{ closeOwnContexts: void }>({
   closeOwnContexts: [
     async ({ browser }, use) => {
       const before = new Set(browser.contexts());
-      await use();
+      await use(undefined);
       await Promise.all(
         browser
           .contexts()
