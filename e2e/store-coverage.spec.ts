@@ -129,6 +129,39 @@ test("while the profile has not arrived the coverage controls stay off and nothi
   expect((await storedStore(page)).deliveryRadiusKm).toBe(2);
 });
 
+test("a store without a place says how to set it, and a failed fix how to allow the location", async ({
+  page,
+  context,
+}) => {
+  const cleared = await page.request.patch(`/api/__test/stores/${MAIN}`, {
+    data: { latitude: null, longitude: null },
+  });
+  expect(cleared.ok()).toBe(true);
+  await context.clearPermissions();
+  await signIn(page);
+  const coverage = coverageOf(page);
+  const hint = coverage.getByText(
+    'Tu puesto aún no tiene ubicación. Toca "Fijar GPS" estando en el puesto para definir tu cobertura.',
+  );
+  await expect(hint).toBeVisible();
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeDisabled();
+  await expect(coverage.getByRole("button", { name: "Ampliar Mapa" })).toBeDisabled();
+
+  await coverage.getByRole("button", { name: "Fijar GPS" }).click();
+  const failed = page.getByRole("alertdialog", { name: "Error de GPS" });
+  await expect(failed).toContainText("Aplicaciones > Tellaro > Permisos > Ubicación");
+  await failed.getByRole("button", { name: "Aceptar" }).click();
+  await expect(hint).toBeVisible();
+
+  await context.grantPermissions(["geolocation"]);
+  await coverage.getByRole("button", { name: "Fijar GPS" }).click();
+  await seeSuccess(page, "¡Ubicación Fijada!");
+  await expect(hint).toHaveCount(0);
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled();
+  const fixed = await storedStore(page);
+  expect([fixed.latitude, fixed.longitude]).toEqual([GPS.latitude, GPS.longitude]);
+});
+
 test("zones drawn in the editor are named, saved and shown on the home", async ({ page }) => {
   await signIn(page);
   await coverageOf(page).getByRole("button", { name: "Ampliar Mapa" }).click();
