@@ -62,7 +62,8 @@ describe("the coverage section's gate", () => {
 });
 
 describe("a store without a place", () => {
-  const HINT = 'Tu puesto aún no tiene ubicación. Toca "Fijar GPS" estando en el puesto para definir tu cobertura.';
+  const HINT =
+    'Tu puesto aún no tiene ubicación. Toca "Fijar GPS" estando en el puesto para definir tu cobertura.';
 
   it.each([
     ["the owner is told to fix it by GPS", "vendedor", "Vendedor123", true],
