@@ -183,6 +183,15 @@ test("zones drawn in the editor are named, saved and shown on the home", async (
   await rename.getByRole("textbox").fill("Niza Norte");
   await rename.getByRole("button", { name: "Guardar" }).click();
   await expect(editor.getByRole("button", { name: "Niza Norte (4p)" })).toBeVisible();
+  // The zone's name sits inside it, clear of the store's marker at its middle.
+  const label = (await editor.locator(".leaflet-marker-icon", { hasText: "Niza Norte" }).boundingBox())!;
+  const store = (await editor.locator(".leaflet-marker-icon", { hasText: "Tu Puesto" }).boundingBox())!;
+  const apart =
+    label.x >= store.x + store.width ||
+    store.x >= label.x + label.width ||
+    label.y >= store.y + store.height ||
+    store.y >= label.y + label.height;
+  expect(apart).toBe(true);
 
   await editor.getByRole("button", { name: "Nueva Zona" }).click();
   await page
