@@ -102,60 +102,50 @@ export function CoverageSection({ state, canEdit }: CoverageSectionProps) {
         gap: 1.5,
       }}
     >
-      {/* The buttons go under the title when both do not fit on one line. */}
-      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 0.75, rowGap: 1 }}>
+      {/* The two buttons go together under the title when they do not fit beside it. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
         <Typography
           component="h2"
-          sx={{
-            flex: "1 0 auto",
-            mr: "auto",
-            fontSize: 15,
-            fontWeight: 800,
-            color: "#0F172A",
-            lineHeight: 1.2,
-            whiteSpace: "nowrap",
-          }}
+          sx={{ flex: "1 0 auto", fontSize: 15, fontWeight: 800, color: "#0F172A", lineHeight: 1.2 }}
         >
           Cobertura de Entregas
         </Typography>
         {canEdit && (
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<Fullscreen />}
-            disabled={!changeable}
-            onClick={openEditor}
-            sx={{
-              borderColor: "#E2E8F0",
-              color: "#0F172A",
-              fontSize: 12,
-              fontWeight: 700,
-              textTransform: "none",
-              whiteSpace: "nowrap",
-              flexShrink: 0,
-            }}
-          >
-            Ampliar Mapa
-          </Button>
-        )}
-        {canEdit && (
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<MyLocation />}
-            disabled={state.isGpsBusy || !coverage.ready}
-            onClick={() => void coverage.fixLocationAndReleaseGps()}
-            sx={{
-              backgroundColor: COVERAGE_GREEN,
-              fontSize: 12,
-              fontWeight: 700,
-              textTransform: "none",
-              whiteSpace: "nowrap",
-              flexShrink: 0,
-            }}
-          >
-            {state.isGpsBusy ? "Fijando..." : "Fijar GPS"}
-          </Button>
+          <Box sx={{ display: "flex", gap: 0.75, ml: "auto" }}>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<Fullscreen />}
+              disabled={!changeable}
+              onClick={openEditor}
+              sx={{
+                borderColor: "#E2E8F0",
+                color: "#0F172A",
+                fontSize: 12,
+                fontWeight: 700,
+                textTransform: "none",
+                whiteSpace: "nowrap",
+              }}
+            >
+              Ampliar Mapa
+            </Button>
+            <Button
+              size="small"
+              variant="contained"
+              startIcon={<MyLocation />}
+              disabled={state.isGpsBusy || !coverage.ready}
+              onClick={() => void coverage.fixLocationAndReleaseGps()}
+              sx={{
+                backgroundColor: COVERAGE_GREEN,
+                fontSize: 12,
+                fontWeight: 700,
+                textTransform: "none",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {state.isGpsBusy ? "Fijando..." : "Fijar GPS"}
+            </Button>
+          </Box>
         )}
       </Box>
 
