@@ -4,6 +4,7 @@
 import { isJsonObject, type JsonObject } from "@/models/json";
 import { settings } from "@/utils/settings";
 import { ApiException, asReplyFailure, ConnectionException, UnexpectedReplyException } from "./errors";
+import { noteAuthorisedReply } from "./sessionEnd";
 
 export * from "./debugLog";
 export * from "./errors";
@@ -157,12 +158,15 @@ export async function send(options: SendOptions): Promise<Reply> {
   } else if (options.json !== undefined) {
     body = JSON.stringify(options.json);
   }
-  return fetchReply(
+  const reply = await fetchReply(
     url,
     { method: options.method, headers, body },
     options.read ?? "declared",
     options.timeoutMs,
   );
+  if (headers.Authorization !== undefined && token !== "")
+    noteAuthorisedReply(options.path, reply.status, token);
+  return reply;
 }
 
 /**

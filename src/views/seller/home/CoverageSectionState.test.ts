@@ -161,7 +161,16 @@ describe("GPS fix", () => {
   });
 
   it.each([
-    ["no position", "none", [["Error de GPS", "No se pudo obtener el GPS. Revisa permisos de ubicación."]]],
+    [
+      "no position",
+      "none",
+      [
+        [
+          "Error de GPS",
+          expect.stringMatching(/^No se pudo obtener el GPS\. Revisa permisos de ubicación: .+Ubicación/),
+        ],
+      ],
+    ],
     ["a refused write", "refused", [[undefined, undefined]]],
   ])("%s: an error alert and no success", async (_case, how, errors) => {
     const h = await loaded();

@@ -4,7 +4,7 @@
 import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageProps";
 import type { GeoPoint } from "@/models/StoreModel";
 import type { ApiService } from "@/services/ApiService";
-import { nextRadius, opensInZonesMode } from "./CoverageSectionLogic";
+import { GPS_FAILED_MESSAGE, nextRadius, opensInZonesMode } from "./CoverageSectionLogic";
 import type { SellerDashboardViewState } from "./SellerDashboardViewState";
 
 export interface CoveragePorts {
@@ -145,7 +145,7 @@ export class CoverageSectionState {
     if (position === null) {
       home.isGpsBusy = false;
       home.changed();
-      this.ports.showSellerError("Error de GPS", "No se pudo obtener el GPS. Revisa permisos de ubicación.");
+      this.ports.showSellerError("Error de GPS", GPS_FAILED_MESSAGE);
       return;
     }
     const point = { latitude: position.latitude, longitude: position.longitude };
