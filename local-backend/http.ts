@@ -15,7 +15,7 @@ export interface BackendContext {
 
 /** A refusal: both "error" and "message" carry the text, since readers differ in which they take. */
 export function fail(
-  c: Ctx,
+  c: Context,
   status: ContentfulStatusCode,
   text: string,
   extra: Record<string, unknown> = {},

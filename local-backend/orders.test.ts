@@ -114,7 +114,7 @@ describe("order creation", () => {
       /domicilios/,
     ],
     ["no lines", { items: [] }, 400, /productos/],
-    ["a blank name", { customerName: "  " }, 400, /obligatorios/],
+    ["a blank name", { customerName: "  " }, 400, /Falta el nombre del cliente/],
     ["a counter sale without a staff token", { deliveryType: "DineIn" }, 403, /personal/],
   ])("refuses %s", async (_case, over, status, text) => {
     const before = t.b.state.orders.length;
@@ -231,8 +231,12 @@ describe("the store's order queue", () => {
     await setKeys(["products_view", "cash_management"]);
     expect(await asEmployee()).toEqual({ read: 403, step: 403, remove: 404 });
     expect(
-      (await call("POST", `/orders/${cod}/finalize-payment`, { token: await login("empleado"), body: {} }))
-        .status,
+      (
+        await call("POST", `/orders/${cod}/finalize-payment`, {
+          token: await login("empleado"),
+          body: { actualPaymentMethod: "Cash", isSplitPayment: false },
+        })
+      ).status,
     ).toBe(403);
     expect(t.b.state.orders.find((o) => o.id === cod)!.status).toBe("PendingVerification");
     // The counter's history reads the orders, but only the queue's keys move them.

@@ -75,7 +75,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     if (c.res.status < 400 || path.startsWith("/api/__test") || path.startsWith("/api/admin/logs")) return;
     const state = ctx.state;
     state.logs.push({
-      id: newId(state),
+      id: newId(),
       createdAt: new Date(),
       logLevel: c.res.status >= 500 ? "Error" : "Warning",
       message: `${c.req.method} ${path} respondió ${c.res.status}`,
@@ -105,7 +105,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   app.onError((err, c) => {
     const state = ctx.state;
     state.logs.push({
-      id: newId(state),
+      id: newId(),
       createdAt: new Date(),
       logLevel: "Error",
       message: `Error no controlado en ${c.req.method} ${c.req.path}`,

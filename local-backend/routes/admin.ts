@@ -85,7 +85,7 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     if (state.users.some((u) => u.email.toLowerCase() === em))
       return fail(c, 409, "Ese correo ya está registrado.");
     const u: UserRec = {
-      id: newId(state),
+      id: newId(),
       fullName: v.fullName!,
       username: v.username!,
       email: v.email!,
@@ -172,7 +172,7 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     let token = tokenText();
     while (state.registrationTokens.some((t) => t.token === token)) token = tokenText();
     const t = {
-      id: newId(state),
+      id: newId(),
       token,
       notes: text(body.notes),
       createdAt: now,
@@ -210,7 +210,7 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     const days = num(body.validDays) ?? 15;
     const now = new Date();
     const a: AnnouncementRec = {
-      id: newId(state),
+      id: newId(),
       title,
       message,
       type,

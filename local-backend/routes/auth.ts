@@ -145,8 +145,8 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     const taken = takenBy(state, username, email);
     if (taken) return fail(c, 409, taken);
     const now = new Date();
-    const userId = newId(state);
-    const storeId = newId(state);
+    const userId = newId();
+    const storeId = newId();
     const businessType = text(body.businessType) ?? "Food";
     const store: StoreRec = {
       id: storeId,
@@ -173,7 +173,7 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
       completedOrdersBase: 0,
       paymentMethods: [
         {
-          id: newId(state),
+          id: newId(),
           methodType: "CashInStall",
           accountIdentifier: null,
           qrImageUrl: null,
@@ -284,7 +284,7 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     const taken = takenBy(state, p.username, p.email);
     if (taken) return fail(c, 409, taken);
     const user: UserRec = {
-      id: newId(state),
+      id: newId(),
       fullName: p.fullName,
       username: p.username,
       email: p.email,

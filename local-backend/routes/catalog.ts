@@ -162,7 +162,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
       return fail(c, 409, "Ya existe una categoría con ese nombre.");
     }
     const cat = {
-      id: newId(state),
+      id: newId(),
       storeId: access.store.id,
       name,
       iconName: text(body.iconName),
@@ -179,7 +179,7 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     const access = requireStoreAction(c, state, str(body.storeId), "catalog.create");
     if (access instanceof Response) return access;
     const p: ProductRec = {
-      id: newId(state),
+      id: newId(),
       storeId: access.store.id,
       categoryId: "",
       name: "",

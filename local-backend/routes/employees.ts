@@ -62,7 +62,7 @@ export function registerEmployeeRoutes(app: App, ctx: BackendContext): void {
     const taken = loginTaken(state, username, email);
     if (taken) return fail(c, 409, taken);
     const emp: UserRec = {
-      id: newId(state),
+      id: newId(),
       fullName,
       username,
       email,

@@ -35,7 +35,7 @@ export function registerMediaRoutes(app: App, ctx: BackendContext): void {
     if (bytes.length > MAX_BYTES) return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
     const kind = sniff(bytes);
     if (!kind) return fail(c, 415, "Formato de imagen no soportado. Usa JPG, PNG, GIF o WebP.");
-    const name = `${newId(ctx.state)}.${kind.ext}`;
+    const name = `${newId()}.${kind.ext}`;
     ctx.state.media.set(name, { name, contentType: kind.type, bytes });
     return c.json({ fileName: name, url: `/api/media/${name}` });
   });

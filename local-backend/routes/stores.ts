@@ -157,7 +157,7 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
         (x) => x.methodType.toLowerCase() === String(m.methodType).toLowerCase(),
       );
       saved.push({
-        id: before?.id ?? newId(state),
+        id: before?.id ?? newId(),
         methodType: m.methodType.trim(),
         accountIdentifier: str(m.accountIdentifier),
         qrImageUrl: "qrImageUrl" in m ? str(m.qrImageUrl) : (before?.qrImageUrl ?? null),
