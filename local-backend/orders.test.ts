@@ -231,12 +231,8 @@ describe("the store's order queue", () => {
     await setKeys(["products_view", "cash_management"]);
     expect(await asEmployee()).toEqual({ read: 403, step: 403, remove: 404 });
     expect(
-      (
-        await call("POST", `/orders/${cod}/finalize-payment`, {
-          token: await login("empleado"),
-          body: { actualPaymentMethod: "Cash", isSplitPayment: false },
-        })
-      ).status,
+      (await call("POST", `/orders/${cod}/finalize-payment`, { token: await login("empleado"), body: {} }))
+        .status,
     ).toBe(403);
     expect(t.b.state.orders.find((o) => o.id === cod)!.status).toBe("PendingVerification");
     // The counter's history reads the orders, but only the queue's keys move them.

@@ -1,5 +1,6 @@
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { authMiddleware } from "./auth";
 import { compressReplies } from "./compression";
@@ -11,7 +12,7 @@ import { registerCashRoutes } from "./routes/cash";
 import { registerCatalogRoutes } from "./routes/catalog";
 import { registerEmployeeRoutes } from "./routes/employees";
 import { registerGeoRoutes } from "./routes/geo";
-import { registerMediaRoutes } from "./routes/media";
+import { registerMediaRoutes, UPLOAD_PATH } from "./routes/media";
 import { registerOrderRoutes } from "./routes/orders";
 import { registerStoreRoutes } from "./routes/stores";
 import { registerTestRoutes } from "./routes/testControl";
@@ -38,6 +39,7 @@ export interface LocalBackend {
 }
 
 const MAX_LOGS = 1000;
+const MAX_JSON_BYTES = 1024 * 1024;
 
 /** Builds the in-memory REST stand-in: one Hono app answering under /api. */
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
@@ -87,6 +89,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     });
     if (state.logs.length > MAX_LOGS) state.logs.splice(0, state.logs.length - MAX_LOGS);
   });
+
+  // A JSON body over 1 MB is refused before it is read; the image upload keeps its own limit.
+  const jsonLimit = bodyLimit({
+    maxSize: MAX_JSON_BYTES,
+    onError: (c) => fail(c, 413, "La solicitud es demasiado grande (máximo 1 MB)."),
+  });
+  app.use("/api/*", (c, next) => (c.req.path === UPLOAD_PATH ? next() : jsonLimit(c, next)));
 
   app.get("/api/health", (c) => c.json({ ok: true }));
 

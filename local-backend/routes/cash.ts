@@ -1,4 +1,4 @@
-import { forbidden, requireStoreStaff, requireUser } from "../auth";
+import { forbidden, guard, requireStoreStaff, requireUser } from "../auth";
 import { body, cash, jsonBody, MAX, text } from "../fields";
 import { type App, type BackendContext, type Ctx, fail } from "../http";
 import { cashTotals } from "../payments";
@@ -143,7 +143,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     return c.json(s ? auditJson(ctx.state, s) : null);
   });
 
-  app.post("/api/cash/open", jsonBody(openBody), (c) => {
+  app.post("/api/cash/open", guard(requireUser), jsonBody(openBody), (c) => {
     const state = ctx.state;
     const body = c.req.valid("json");
     const access = requireStoreAction(c, state, body.storeId, "cash.manage");
@@ -180,7 +180,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     return s;
   };
 
-  app.post("/api/cash/close", jsonBody(closeBody), (c) => {
+  app.post("/api/cash/close", guard(requireUser), jsonBody(closeBody), (c) => {
     const body = c.req.valid("json");
     const s = sessionFor(c, body.sessionId);
     if (s instanceof Response) return s;
@@ -190,7 +190,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     return c.json(cashSessionJson(s));
   });
 
-  app.post("/api/cash/expense", jsonBody(expenseBody), (c) => {
+  app.post("/api/cash/expense", guard(requireUser), jsonBody(expenseBody), (c) => {
     const body = c.req.valid("json");
     const s = sessionFor(c, body.sessionId);
     if (s instanceof Response) return s;

@@ -1,4 +1,4 @@
-import { worksAt } from "../auth";
+import { guard, worksAt } from "../auth";
 import {
   body,
   cash,
@@ -299,24 +299,30 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     return c.json(orderJson(ctx.state, o));
   });
 
-  app.patch("/api/orders/:orderId/status", jsonBody(statusBody), (c) => {
-    const state = ctx.state;
-    const o = findOrder(state, c.req.param("orderId"));
+  /** The order the path names and its store's staff allowed to work it. */
+  const workable = (c: Ctx) => {
+    const o = findOrder(ctx.state, c.req.param("orderId") ?? "");
     if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreAction(c, state, o.storeId, "orders.write");
-    if (access instanceof Response) return access;
+    const access = requireStoreAction(c, ctx.state, o.storeId, "orders.write");
+    return access instanceof Response ? access : { o, user: access.user };
+  };
+
+  app.patch("/api/orders/:orderId/status", guard(workable), jsonBody(statusBody), (c) => {
+    const state = ctx.state;
+    const work = workable(c);
+    if (work instanceof Response) return work;
+    const { o, user } = work;
     if (FINISHED.includes(o.status)) return fail(c, 409, "El pedido ya fue finalizado.");
     const body = c.req.valid("json");
-    changeStatus(state, o, body.newStatus, body.customMessage || null, access.user);
+    changeStatus(state, o, body.newStatus, body.customMessage || null, user);
     return c.json(orderJson(state, o));
   });
 
-  app.post("/api/orders/:orderId/finalize-payment", jsonBody(settlementBody), (c) => {
+  app.post("/api/orders/:orderId/finalize-payment", guard(workable), jsonBody(settlementBody), (c) => {
     const state = ctx.state;
-    const o = findOrder(state, c.req.param("orderId"));
-    if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreAction(c, state, o.storeId, "orders.write");
-    if (access instanceof Response) return access;
+    const work = workable(c);
+    if (work instanceof Response) return work;
+    const { o, user } = work;
     if (FINISHED.includes(o.status)) return fail(c, 409, "El pedido ya fue finalizado.");
     if (o.paidAt) return fail(c, 400, "El pago de este pedido ya fue radicado.");
     const body = c.req.valid("json");
@@ -339,7 +345,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     o.updatedAt = new Date();
     // The money was received by whoever holds the token; the body's receiver fields are accepted
     // but never trusted.
-    markPaid(state, o, access.user.fullName, roleLabel(access.user));
+    markPaid(state, o, user.fullName, roleLabel(user));
     return c.json(orderJson(state, o));
   });
 
