@@ -117,7 +117,7 @@ describe("the seller's writes", () => {
     expect((await ApiService.getStoreProfile(MAIN_STORE))?.deliveryRadiusKm).toBe(2.5);
     const error = await failure(ApiService.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, "no es json"));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error.message).toBe("Las zonas de entrega no son un JSON válido.");
+    expect(error.message).toBe("Revisa las zonas de entrega: no son un JSON válido.");
   });
 
   it("a cash session opens, takes an expense, closes; refused cash writes fail", async () => {
@@ -131,7 +131,7 @@ describe("the seller's writes", () => {
     );
     await ApiService.addCashExpense(opened.id, "Bolsas", 3000, "Insumos");
     expect((await failure(ApiService.addCashExpense(opened.id, "", 3000, "Insumos"))).message).toBe(
-      "Describe el gasto.",
+      "Falta la descripción del gasto.",
     );
     const audit = await ApiService.getCurrentCashAudit(MAIN_STORE);
     expect(audit?.expenses.map((e) => e.amount)).toContain(3000);
