@@ -270,7 +270,7 @@ describe("account flows", () => {
     const again = await failure(
       ApiService.registerSeller({ ...signUp, username: "marta2", email: "m2@correo.co" }),
     );
-    expect(again.message).toBe("Error en el registro del vendedor");
+    expect(again.message).toBe("Este token de registro ya fue utilizado.");
   });
 
   it("an owner adds an employee, sets permissions and switches the account off", async () => {

@@ -274,6 +274,18 @@ export function requireStatus(reply: Reply, fixedText: string, accepted: readonl
   if (!accepted.includes(reply.status)) throw new ApiException(fixedText);
 }
 
+/**
+ * As requireStatus, but the refusal carries the backend's own sentence ("error", else "message")
+ * when the reply has one: for writes whose fields a person types, so the screen says what to fix.
+ */
+export function requireStatusSaying(
+  reply: Reply,
+  fixedText: string,
+  accepted: readonly number[] = [200],
+): void {
+  if (!accepted.includes(reply.status)) lenientFieldFailure(reply, ["error", "message"], fixedText);
+}
+
 /** The first of the keys holding a non-empty text. */
 function fieldText(obj: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {

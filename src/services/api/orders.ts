@@ -1,7 +1,16 @@
 // Placing, reading, listing, moving, settling and deleting orders.
 import { type JsonObject, readList } from "@/models/json";
 import { OrderModel } from "@/models/OrderModel";
-import { ApiException, parseJson, path, query, replyFieldFailure, requireStatus, send } from "./frame";
+import {
+  ApiException,
+  parseJson,
+  path,
+  query,
+  replyFieldFailure,
+  requireStatus,
+  requireStatusSaying,
+  send,
+} from "./frame";
 
 /**
  * Posts an order body unchanged (checkout, the point of sale, the offline queue's replay). The
@@ -94,7 +103,7 @@ export async function updateOrderStatus(
     headers: "json",
     json: { newStatus, customMessage: customMessage ?? null },
   });
-  requireStatus(reply, "Error al actualizar estado del pedido");
+  requireStatusSaying(reply, "Error al actualizar estado del pedido");
   return OrderModel.fromJson(parseJson(reply.text));
 }
 

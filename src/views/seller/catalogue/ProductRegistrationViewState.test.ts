@@ -167,7 +167,7 @@ describe("categories", () => {
     expect(alerts.at(-1)).toEqual([
       "error",
       "Error al Crear Categoría",
-      "Error al crear categoría: Exception: Error al crear categoría",
+      "Error al crear categoría: Exception: Ya existe una categoría con ese nombre.",
     ]);
   });
 
