@@ -93,7 +93,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // A JSON body over 1 MB is refused before it is read; the image upload keeps its own limit.
   const jsonLimit = bodyLimit({
     maxSize: MAX_JSON_BYTES,
-    onError: (c) => fail(c, 413, "La solicitud es demasiado grande (máximo 1 MB)."),
+    onError: (c) => {
+      // The rest of the body is never read: the connection cannot carry another request.
+      c.header("Connection", "close");
+      return fail(c, 413, "La solicitud es demasiado grande (máximo 1 MB).");
+    },
   });
   app.use("/api/*", (c, next) => (c.req.path === UPLOAD_PATH ? next() : jsonLimit(c, next)));
 

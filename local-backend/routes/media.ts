@@ -21,7 +21,10 @@ export function registerMediaRoutes(app: App, ctx: BackendContext): void {
   // The form around the picture gets a little room beyond the picture's own limit.
   const limit = bodyLimit({
     maxSize: MAX_BYTES + 64 * 1024,
-    onError: (c) => fail(c, 413, "La imagen es demasiado grande (máximo 8 MB)."),
+    onError: (c) => {
+      c.header("Connection", "close");
+      return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
+    },
   });
   app.post(UPLOAD_PATH, limit, async (c) => {
     let form: Record<string, unknown>;
