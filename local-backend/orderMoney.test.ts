@@ -87,8 +87,8 @@ describe("amounts beside the total", () => {
       expect((await setStatus(r.json.id, "Delivered")).status).toBe(200);
       const after = await till();
       expect(after.cash - before.cash).toBeCloseTo(cash!, 6);
-    expect(after.digital - before.digital).toBeCloseTo(digital!, 6);
-    expect(after.cash + after.digital - before.cash - before.digital).toBeCloseTo(4500, 6);
+      expect(after.digital - before.digital).toBeCloseTo(digital!, 6);
+      expect(after.cash + after.digital - before.cash - before.digital).toBeCloseTo(4500, 6);
     },
   );
 });
