@@ -63,8 +63,8 @@ describe("amounts beside the total", () => {
       [2000, 2500],
     ],
     [
-      "a split a fraction of a peso off",
-      { paymentMethod: "SplitPayment", isSplitPayment: true, cashAmount: 2000.4, digitalAmount: 2499.8 },
+      "a split one peso over",
+      { paymentMethod: "SplitPayment", isSplitPayment: true, cashAmount: 2000.4, digitalAmount: 2500.6 },
       [2000.4, 2499.6],
     ],
     [

@@ -90,13 +90,17 @@ const settlementBody = body({
   receiptImageUrl: text("el comprobante de pago", MAX.url).nullish(),
 });
 
-/** Split amounts as recorded: they must make the total (to the peso), and the digital part is what the cash leaves. */
+/**
+ * Split amounts as recorded: they must make the total give or take one peso (the checkout's own
+ * tolerance for typed amounts), and the digital part is what the cash leaves, so the cash session
+ * counts exactly the order's total.
+ */
 function splitParts(
   total: number,
   cashPart: number,
   digitalPart: number,
 ): { cash: number; digital: number } | null {
-  if (Math.abs(cashPart + digitalPart - total) >= 1) return null;
+  if (Math.abs(cashPart + digitalPart - total) > 1) return null;
   const cashShare = Math.min(cashPart, total);
   return { cash: cashShare, digital: total - cashShare };
 }

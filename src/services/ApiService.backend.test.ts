@@ -144,6 +144,40 @@ describe("the seller's writes", () => {
     expect((await ApiService.getCashSessionHistory(MAIN_STORE)).map((s) => s.id)).toContain(opened.id);
   });
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a product name over its bound",
+      () =>
+        ApiService.createProduct({
+          storeId: MAIN_STORE,
+          categoryId: `${MAIN_STORE}-cat-1`,
+          name: "x".repeat(201),
+          manualSalePrice: 1000,
+        }),
+      "Revisa el nombre del producto: admite hasta 200 caracteres.",
+    ],
+    [
+      "a finished order moved again",
+      () => ApiService.updateOrderStatus("c3a85f10-bbbb-4d22-9f02-000000000003", "Cancelled"),
+      "El pedido ya fue finalizado.",
+    ],
+    [
+      "a token of no days",
+      () => ApiService.generateToken("", 0),
+      "Revisa los días de vigencia: se espera un número entero entre 1 y 3.650.",
+    ],
+    [
+      "a body over 1 MB",
+      () => ApiService.updateStoreProfile(MAIN_STORE, { description: "x".repeat(1024 * 1024) }),
+      "La solicitud es demasiado grande (máximo 1 MB).",
+    ],
+  ])("%s fails with the backend's sentence", async (_case, write, sentence) => {
+    await signIn("admin", "Admin123");
+    const error = await failure(write());
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.message).toBe(sentence);
+  });
+
   it("an uploaded photo is served back under its media address", async () => {
     await signIn("vendedor", "Vendedor123");
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
