@@ -3,7 +3,7 @@ import { body, cash, jsonBody, MAX, text } from "../fields";
 import { type App, type BackendContext, type Ctx, fail } from "../http";
 import { cashTotals } from "../payments";
 import { requireStoreAction } from "../staffKeys";
-import { type BackendState, type CashSessionRec, isoBogota, newId } from "../state";
+import { type BackendState, type CashSessionRec, isoBogota, newId, type PaymentRec } from "../state";
 import { cashSessionJson } from "../views";
 
 const DELIVERY_TYPES = ["Delivery", "Gift"];
@@ -30,24 +30,23 @@ function inc(acc: Record<string, number>, k: string, v: number) {
 export function auditJson(state: BackendState, s: CashSessionRec) {
   const paid = s.payments;
   const lines = paid.flatMap((p) => p.items);
+  const tally = (key: (p: PaymentRec) => string) =>
+    group(paid, key, (a, p) => {
+      inc(a, "count", 1);
+      inc(a, "totalAmount", p.total);
+    });
   return {
     session: cashSessionJson(s),
-    paymentMethods: group(
-      paid,
-      (p) => p.method,
-      (a, p) => {
-        inc(a, "count", 1);
-        inc(a, "totalAmount", p.total);
-      },
-    ).map(([method, a]) => ({ method, count: a.count, totalAmount: a.totalAmount })),
-    serviceModes: group(
-      paid,
-      (p) => p.deliveryType,
-      (a, p) => {
-        inc(a, "count", 1);
-        inc(a, "totalAmount", p.total);
-      },
-    ).map(([mode, a]) => ({ mode, count: a.count, totalAmount: a.totalAmount })),
+    paymentMethods: tally((p) => p.method).map(([method, a]) => ({
+      method,
+      count: a.count,
+      totalAmount: a.totalAmount,
+    })),
+    serviceModes: tally((p) => p.deliveryType).map(([mode, a]) => ({
+      mode,
+      count: a.count,
+      totalAmount: a.totalAmount,
+    })),
     productsSold: group(
       lines,
       (i) => i.productId,

@@ -303,12 +303,14 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     return c.json(orderJson(ctx.state, o));
   });
 
-  /** The order the path names and its store's staff allowed to work it. */
+  /** The order the path names, not yet finished, and its store's staff allowed to work it. */
   const workable = (c: Ctx) => {
     const o = findOrder(ctx.state, c.req.param("orderId") ?? "");
     if (!o) return fail(c, 404, "Pedido no encontrado.");
     const access = requireStoreAction(c, ctx.state, o.storeId, "orders.write");
-    return access instanceof Response ? access : { o, user: access.user };
+    if (access instanceof Response) return access;
+    if (FINISHED.includes(o.status)) return fail(c, 409, "El pedido ya fue finalizado.");
+    return { o, user: access.user };
   };
 
   app.patch("/api/orders/:orderId/status", guard(workable), jsonBody(statusBody), (c) => {
@@ -316,7 +318,6 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     const work = workable(c);
     if (work instanceof Response) return work;
     const { o, user } = work;
-    if (FINISHED.includes(o.status)) return fail(c, 409, "El pedido ya fue finalizado.");
     const body = c.req.valid("json");
     changeStatus(state, o, body.newStatus, body.customMessage || null, user);
     return c.json(orderJson(state, o));
@@ -327,7 +328,6 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     const work = workable(c);
     if (work instanceof Response) return work;
     const { o, user } = work;
-    if (FINISHED.includes(o.status)) return fail(c, 409, "El pedido ya fue finalizado.");
     if (o.paidAt) return fail(c, 400, "El pago de este pedido ya fue radicado.");
     const body = c.req.valid("json");
     const method = body.actualPaymentMethod;
