@@ -3,7 +3,13 @@
 // log in debugLog.ts, both re-exported). Only this file calls fetch for the backend.
 import { isJsonObject, type JsonObject } from "@/models/json";
 import { settings } from "@/utils/settings";
-import { ApiException, asReplyFailure, ConnectionException, UnexpectedReplyException } from "./errors";
+import {
+  ApiException,
+  ApiStatusException,
+  asReplyFailure,
+  ConnectionException,
+  UnexpectedReplyException,
+} from "./errors";
 
 export * from "./debugLog";
 export * from "./errors";
@@ -283,7 +289,9 @@ export function requireStatusSaying(
   fixedText: string,
   accepted: readonly number[] = [200],
 ): void {
-  if (!accepted.includes(reply.status)) lenientFieldFailure(reply, ["error", "message"], fixedText);
+  if (accepted.includes(reply.status)) return;
+  const said = replyText(reply, ["error", "message"]);
+  throw new ApiStatusException(said ?? fixedText, reply.status, said);
 }
 
 /** The first of the keys holding a non-empty text. */
