@@ -71,7 +71,29 @@ export function rememberOrderKey(c: Ctx, orderId: string): void {
   if (claim) claim.state.idempotency.set(claim.slot, { orderId, fingerprint: claim.fingerprint });
 }
 
-/** Runs before the route (and before anything reads the body), so a second request with the key meets the first one's hold. */
+/**
+ * Holds the sender's key for as long as its request is under way, from before its body is read
+ * (the body limit reads a chunked body whole before the routes run): a second request with the
+ * key meanwhile answers 409. Registered ahead of the body limit.
+ */
+export function holdOrderKey(ctx: BackendContext): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    if (c.req.method !== "POST" || c.req.header("Idempotency-Key") === undefined) return next();
+    const key = idempotencyKeyOf(c);
+    if (key === null || key.length > MAX_KEY_LENGTH) return next();
+    const state = ctx.state;
+    const slot = slotOf(c.get("user")?.id ?? null, key);
+    if (state.idempotencyInFlight.has(slot)) return fail(c, 409, IN_FLIGHT_TEXT);
+    state.idempotencyInFlight.add(slot);
+    try {
+      await next();
+    } finally {
+      state.idempotencyInFlight.delete(slot);
+    }
+  };
+}
+
+/** Runs before the route, once the body is read: a replay or a reused key is answered here. */
 export function orderIdempotency(ctx: BackendContext): MiddlewareHandler<Env> {
   return async (c, next) => {
     if (c.req.method !== "POST" || c.req.header("Idempotency-Key") === undefined) return next();
@@ -81,27 +103,21 @@ export function orderIdempotency(ctx: BackendContext): MiddlewareHandler<Env> {
     const state = ctx.state;
     const user = c.get("user");
     const slot = slotOf(user?.id ?? null, key);
-    if (state.idempotencyInFlight.has(slot)) return fail(c, 409, IN_FLIGHT_TEXT);
-    state.idempotencyInFlight.add(slot);
-    try {
-      const fingerprint = bodyFingerprint(await c.req.text());
-      // Not JSON: the route refuses it, and nothing is recorded.
-      if (fingerprint === null) return await next();
-      let known = state.idempotency.get(slot);
-      // A guest's order replayed once the device has signed in: the same key and body are that guest.
-      const asGuest = user ? state.idempotency.get(slotOf(null, key)) : undefined;
-      if (!known && asGuest?.fingerprint === fingerprint) known = asGuest;
-      if (known) {
-        if (known.fingerprint !== fingerprint) return fail(c, 422, OTHER_DATA_TEXT);
-        const first = state.orders.find((o) => o.id === known.orderId);
-        if (!first) return fail(c, 410, DELETED_TEXT);
-        c.header("Idempotent-Replayed", "true");
-        return c.json(orderJson(state, first), 200);
-      }
-      claims.set(c.req.raw, { state, slot, fingerprint });
-      await next();
-    } finally {
-      state.idempotencyInFlight.delete(slot);
+    const fingerprint = bodyFingerprint(await c.req.text());
+    // Not JSON: the route refuses it, and nothing is recorded.
+    if (fingerprint === null) return next();
+    let known = state.idempotency.get(slot);
+    // A guest's order replayed once the device has signed in: the same key and body are that guest.
+    const asGuest = user ? state.idempotency.get(slotOf(null, key)) : undefined;
+    if (!known && asGuest?.fingerprint === fingerprint) known = asGuest;
+    if (known) {
+      if (known.fingerprint !== fingerprint) return fail(c, 422, OTHER_DATA_TEXT);
+      const first = state.orders.find((o) => o.id === known.orderId);
+      if (!first) return fail(c, 410, DELETED_TEXT);
+      c.header("Idempotent-Replayed", "true");
+      return c.json(orderJson(state, first), 200);
     }
+    claims.set(c.req.raw, { state, slot, fingerprint });
+    return next();
   };
 }

@@ -89,7 +89,7 @@ describe("order creation", () => {
       /domicilios/,
     ],
     ["no lines", { items: [] }, 400, /productos/],
-    ["a blank name", { customerName: "  " }, 400, /obligatorios/],
+    ["a blank name", { customerName: "  " }, 400, /Falta el nombre del cliente/],
     ["a counter sale without a staff token", { deliveryType: "DineIn" }, 403, /personal/],
   ])("refuses %s", async (_case, over, status, text) => {
     const before = t.b.state.orders.length;

@@ -16,6 +16,7 @@ export {
   ApiStatusException,
   ConnectionException,
   RequestTimeoutError,
+  refusalSentence,
   UnexpectedReplyException,
 } from "./api/frame";
 export type { PickedImage } from "./api/media";

@@ -9,7 +9,7 @@ import {
   query,
   replyFieldFailure,
   replyText,
-  requireStatus,
+  requireStatusSaying,
   send,
 } from "./frame";
 
@@ -108,7 +108,7 @@ export async function updateOrderStatus(
     headers: "json",
     json: { newStatus, customMessage: customMessage ?? null },
   });
-  requireStatus(reply, "Error al actualizar estado del pedido");
+  requireStatusSaying(reply, "Error al actualizar estado del pedido");
   return OrderModel.fromJson(parseJson(reply.text));
 }
 

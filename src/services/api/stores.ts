@@ -15,7 +15,7 @@ import {
   query,
   quietly,
   replyFieldFailure,
-  requireStatus,
+  requireStatusSaying,
   send,
 } from "./frame";
 
@@ -107,7 +107,7 @@ export async function updateStoreProfile(
     headers: "json",
     json: body,
   });
-  requireStatus(reply, "Error al actualizar el perfil del puesto");
+  requireStatusSaying(reply, "Error al actualizar el perfil del puesto");
   return StoreModel.fromJson(parseJson(reply.text));
 }
 
@@ -131,9 +131,7 @@ export async function updateStoreLocation(
     headers: "default",
     json: body,
   });
-  if (reply.status !== 200 && reply.status !== 201) {
-    lenientFieldFailure(reply, ["error", "message"], "Error al guardar la ubicación del puesto");
-  }
+  requireStatusSaying(reply, "Error al guardar la ubicación del puesto", [200, 201]);
 }
 
 export async function updateStoreCustomerPopup(
@@ -160,7 +158,7 @@ export async function updateStoreCustomerPopup(
       popupProductId: popup.popupProductId ?? null,
     },
   });
-  requireStatus(reply, "Error al guardar popup promocional");
+  requireStatusSaying(reply, "Error al guardar popup promocional");
   return true;
 }
 

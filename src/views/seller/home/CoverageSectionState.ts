@@ -3,7 +3,7 @@
 // editor's result. Its outside world comes in as ports so tests give their own.
 import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageProps";
 import type { GeoPoint } from "@/models/StoreModel";
-import type { ApiService } from "@/services/ApiService";
+import { type ApiService, refusalSentence } from "@/services/ApiService";
 import { GPS_FAILED_MESSAGE, nextRadius, opensInZonesMode } from "./CoverageSectionLogic";
 import type { SellerDashboardViewState } from "./SellerDashboardViewState";
 
@@ -186,8 +186,8 @@ export class CoverageSectionState {
     if (text === null || text === "" || !home.shown) return;
     try {
       await this.ports.api.updateStoreProfile(storeId, { address: text });
-    } catch {
-      if (home.shown) this.ports.showSellerError();
+    } catch (error) {
+      if (home.shown) this.ports.showSellerError(undefined, refusalSentence(error));
       return;
     }
     const store = await this.ports.api.getStoreProfile(storeId);
