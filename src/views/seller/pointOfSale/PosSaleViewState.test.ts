@@ -273,7 +273,7 @@ describe("charging", () => {
       "a 400",
       { status: 400, body: { error: "Cantidad no válida." } },
       false,
-      "Exception: Error al registrar pedido",
+      "Exception: Cantidad no válida.",
     ],
     [
       "a 422",

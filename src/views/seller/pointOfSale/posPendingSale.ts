@@ -52,8 +52,8 @@ export function chipOfSale(body: JsonObject): string {
 export type PostFailure =
   /** Nothing proves whether the sale was recorded: the account stays "por confirmar". */
   | { kind: "unknown" }
-  /** The backend refused this request and recorded nothing for it. */
-  | { kind: "refused" }
+  /** The backend refused this request and recorded nothing for it (with its sentence, when given). */
+  | { kind: "refused"; sentence: string | null }
   /** The key holds another sale, or its sale was deleted since: the backend's sentence is shown. */
   | { kind: "settled"; sentence: string | null };
 
@@ -68,7 +68,7 @@ export function readPostFailure(error: unknown, retry: boolean): PostFailure {
   if (s === 422 || s === 410) return { kind: "settled", sentence: error.replyMessage };
   if (s < 400 || s >= 500 || s === 408 || s === 409 || s === 429) return { kind: "unknown" };
   if (retry && (s === 401 || s === 403)) return { kind: "unknown" };
-  return { kind: "refused" };
+  return { kind: "refused", sentence: error.replyMessage };
 }
 
 /** The current account's sale waits for a retry to tell whether it was recorded. */

@@ -135,8 +135,9 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
     if (failure?.kind !== "unknown" && state.pendingSales.delete(account) && state.shown) {
       void state.savePersistedAccounts();
     }
+    // A refusal that says why (a reused key, a quantity out of bounds) is shown in its own words.
     const text =
-      failure?.kind === "settled" && failure.sentence
+      failure && failure.kind !== "unknown" && failure.sentence
         ? `Exception: ${failure.sentence}`
         : saleErrorText(error);
     if (state.shown) alerts.error(SALE_ERROR_TITLE, SALE_ERROR_LEAD + text);
