@@ -23,7 +23,7 @@ import { AppAlert } from "@/utils/AppAlert";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { linkAfterCatalog, type PopupStart } from "./profileSheetsLogic";
-import { SheetFrame, SheetSaveButton, saveContext } from "./SheetParts";
+import { SheetFrame, SheetSaveButton, saveContext, switchRowLook } from "./SheetParts";
 import { loadActiveProducts, saveCustomerPopup } from "./sheetFlows";
 
 const NONE = "";
@@ -106,16 +106,7 @@ export function CustomerPopupSheet({
         <Typography sx={{ fontSize: 13, color: "#64748B" }}>
           Este anuncio aparecerá automáticamente a los clientes al entrar a tu tienda en el marketplace.
         </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: "14px",
-            border: "1px solid #E2E8F0",
-          }}
-        >
+        <Box sx={switchRowLook}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: "#0F172A" }}>Activar Popup de Bienvenida</Typography>
             <Typography sx={{ fontSize: 12, color: "#64748B" }}>

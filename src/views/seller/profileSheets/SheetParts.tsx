@@ -60,6 +60,16 @@ export function SheetFrame({
   );
 }
 
+/** The bordered row that holds a sheet's switch with its title and state. */
+export const switchRowLook = {
+  display: "flex",
+  alignItems: "center",
+  gap: 1.5,
+  p: 1.5,
+  borderRadius: "14px",
+  border: "1px solid #E2E8F0",
+} as const;
+
 export function homeAlerts(home: AlertCaller): SheetAlerts {
   return {
     success: (title, message) => void AppAlert.showSuccess(home, message, { title }),

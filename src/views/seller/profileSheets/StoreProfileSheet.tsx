@@ -15,7 +15,14 @@ import { AppAlert } from "@/utils/AppAlert";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { StoreLogo } from "@/widgets/StoreLogo";
 import type { StoreProfileStart } from "./profileSheetsLogic";
-import { chooseLogoSource, SheetFrame, SheetSaveButton, saveContext, usePhotoUrl } from "./SheetParts";
+import {
+  chooseLogoSource,
+  SheetFrame,
+  SheetSaveButton,
+  saveContext,
+  switchRowLook,
+  usePhotoUrl,
+} from "./SheetParts";
 import { saveStoreProfile } from "./sheetFlows";
 
 export function StoreProfileSheet({
@@ -107,16 +114,7 @@ export function StoreProfileSheet({
             Esta descripción aparecerá en el Directorio de Tiendas para todos los compradores de tu zona.
           </Typography>
         </Box>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: "14px",
-            border: "1px solid #E2E8F0",
-          }}
-        >
+        <Box sx={switchRowLook}>
           <Storefront sx={{ color: isOpen ? "#10B981" : "#EF4444" }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: isOpen ? "#10B981" : "#EF4444" }}>
