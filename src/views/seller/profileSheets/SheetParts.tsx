@@ -1,6 +1,6 @@
 // Pieces the home's settings sheets share: the sheet's frame with its drag handle and heading,
-// what a save needs around it and its busy button, the logo's source dialog, and the object URL
-// of a picked photo.
+// the switch row's look, what a save needs around it and its busy button, the logo's source
+// dialog, and the object URL of a picked photo.
 
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
