@@ -6,8 +6,6 @@ import Campaign from "@mui/icons-material/Campaign";
 import Phone from "@mui/icons-material/Phone";
 import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
@@ -15,7 +13,7 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { CustomerPopupSheetArgs } from "@/app/pageProps";
 import type { ProductModel } from "@/models/ProductModel";
 import type { RouteHandle } from "@/navigation/types";
@@ -25,8 +23,7 @@ import { AppAlert } from "@/utils/AppAlert";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { linkAfterCatalog, type PopupStart } from "./profileSheetsLogic";
-import { SheetFrame } from "./SheetParts";
-import { homeAlerts } from "./StoreProfileSheet";
+import { SheetFrame, SheetSaveButton, saveContext, switchRowLook } from "./SheetParts";
 import { loadActiveProducts, saveCustomerPopup } from "./sheetFlows";
 
 const NONE = "";
@@ -64,8 +61,6 @@ export function CustomerPopupSheet({
   const [loading, setLoading] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  const savingRef = useRef(false);
 
   useEffect(() => {
     void (async () => {
@@ -92,27 +87,14 @@ export function CustomerPopupSheet({
     setImage(photo.name);
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setIsSaving(true);
-    const saved = await saveCustomerPopup(
-      {
-        api: ApiService,
-        home: args.home,
-        sheet: route,
-        alerts: homeAlerts(args.home),
-        close: () => route.close(),
-        reloadStore: args.reloadStore,
-      },
+  const save = () =>
+    saveCustomerPopup(
+      { ...saveContext(args.home, route), reloadStore: args.reloadStore },
       start,
       { enabled, title, message, image, linkedProductId: linked },
       whatsApp,
       picked,
     );
-    savingRef.current = false;
-    if (!saved && route.mounted) setIsSaving(false);
-  };
 
   const linkedProduct = linked === null ? undefined : products.find((p) => p.id === linked);
   // The menu's entries are built only while it is open; closed, only the chosen one is needed.
@@ -124,16 +106,7 @@ export function CustomerPopupSheet({
         <Typography sx={{ fontSize: 13, color: "#64748B" }}>
           Este anuncio aparecerá automáticamente a los clientes al entrar a tu tienda en el marketplace.
         </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: "14px",
-            border: "1px solid #E2E8F0",
-          }}
-        >
+        <Box sx={switchRowLook}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: "#0F172A" }}>Activar Popup de Bienvenida</Typography>
             <Typography sx={{ fontSize: 12, color: "#64748B" }}>
@@ -249,15 +222,7 @@ export function CustomerPopupSheet({
             Cargando productos…
           </Typography>
         )}
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={isSaving}
-          onClick={() => void save()}
-          sx={{ height: 48, fontWeight: 700 }}
-        >
-          {isSaving ? <CircularProgress size={22} aria-label="Guardando" /> : "Guardar Configuración"}
-        </Button>
+        <SheetSaveButton label="Guardar Configuración" sheet={route} save={save} />
       </Box>
     </SheetFrame>
   );
