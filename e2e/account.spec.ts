@@ -147,6 +147,23 @@ test("a customer edits the personal data; the new name stays after a reload", as
   await expect(page.getByText("Valentina López Ruiz").first()).toBeVisible();
 });
 
+const PICKER_ZOOM = 16;
+
+/** The point dx, dy pixels from a Web-Mercator map's centre at a zoom (256-pixel tiles). */
+function pointAt(centre: { latitude: number; longitude: number }, zoom: number, dx: number, dy: number) {
+  const size = 256 * 2 ** zoom;
+  const rad = (centre.latitude * Math.PI) / 180;
+  const x = ((centre.longitude + 180) / 360) * size + dx;
+  const y = ((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * size + dy;
+  const n = Math.PI - (2 * Math.PI * y) / size;
+  return { latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)), longitude: (x / size) * 360 - 180 };
+}
+
+function shownPoint(text: string) {
+  const [, lat, lon] = /^Lat: (-?[\d.]+), Lon: (-?[\d.]+)$/.exec(text.trim())!;
+  return { latitude: Number(lat), longitude: Number(lon) };
+}
+
 test("a customer sets the default location by a tap, or from the full-screen picker", async ({
   page,
   request,
@@ -185,9 +202,18 @@ test("a customer sets the default location by a tap, or from the full-screen pic
   const picker = page.getByRole("dialog", { name: "Punto de entrega en el mapa" });
   await expect(picker).toContainText(tapped);
   const pickerBox = (await picker.locator(".leaflet-container").boundingBox())!;
+  const start = user.location!;
   await page.mouse.click(pickerBox.x + pickerBox.width * 0.7, pickerBox.y + pickerBox.height * 0.6);
   await expect(picker).not.toContainText(tapped);
   await expect(picker.getByText(/^(Calle|Carrera) /)).toBeVisible();
+  // The card names the tapped point itself (within a pixel), also once the map has come to rest.
+  const aim = pointAt(start, PICKER_ZOOM, pickerBox.width * 0.2, pickerBox.height * 0.1);
+  for (const wait of [0, 1000]) {
+    await page.waitForTimeout(wait);
+    const shown = shownPoint(await picker.getByText(/^Lat: /).innerText());
+    expect(Math.abs(shown.latitude - aim.latitude)).toBeLessThan(2e-5);
+    expect(Math.abs(shown.longitude - aim.longitude)).toBeLessThan(2e-5);
+  }
   const picked = await picker.getByText(/^(Calle|Carrera) /).innerText();
   await picker.getByRole("button", { name: "Confirmar esta Ubicación" }).click();
   await expect(picker).toHaveCount(0);

@@ -124,7 +124,7 @@ test("a delegated administrator with only the logs; a taken user name is refused
   await fillNewAdmin(again, "paula");
   await again.getByRole("button", { name: "Crear Usuario" }).click();
   const refusal = alertNamed(admin, "Atención");
-  await expect(refusal).toContainText("Ese nombre de usuario ya existe.");
+  await expect(refusal).toContainText("Ese usuario o correo ya está en uso.");
   await expect(refusal).not.toContainText("Exception");
   await refusal.getByRole("button", { name: "Aceptar" }).click();
   await expect(again.getByLabel("Nombre de Usuario (Login) *")).toHaveValue("paula");

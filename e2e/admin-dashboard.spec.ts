@@ -153,7 +153,7 @@ test("a token issued and copied opens a new store once; the administrator then s
   // The same token a second time.
   await seller.getByRole("button", { name: "Cerrar Sesión" }).click();
   const again = await activate("martarios2");
-  await expect(again.getByRole("alert")).toHaveText("Error en el registro del vendedor");
+  await expect(again.getByRole("alert")).toHaveText("Este token de registro ya fue utilizado.");
 });
 
 test("announcements to one store and to all are sent and listed", async ({ browser }) => {

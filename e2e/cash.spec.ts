@@ -106,6 +106,11 @@ test("the owner works a shift through: expense, audit, report, closing, a new op
   await expect(closing.getByRole("status")).toContainText("$ 1.500");
   await closing.getByRole("button", { name: "Cerrar y Finalizar Turno" }).click();
   await seeAlert(page, "¡Caja Cerrada!", "Turno cerrado. Diferencia: -$ 1.500");
+  // The home's cash card follows the closing made here.
+  const cashCard = page.getByRole("region", { name: "Caja", exact: true });
+  await page.getByRole("button", { name: "Volver" }).click();
+  await expect(cashCard).toContainText("Caja Cerrada: Inicia apertura para operar");
+  await cashCard.getByRole("button", { name: "Ver Caja" }).click();
 
   await page.getByRole("button", { name: "Iniciar Apertura de Caja" }).click();
   const opening = page.getByRole("dialog", { name: "Apertura de Caja" });
@@ -113,6 +118,9 @@ test("the owner works a shift through: expense, audit, report, closing, a new op
   await opening.getByRole("button", { name: "Iniciar Turno" }).click();
   await seeAlert(page, "¡Caja Abierta!", "Turno iniciado con base de $ 50.000");
   await expect(page.getByText("$ 50.000", { exact: true }).first()).toBeVisible();
+  await page.getByRole("button", { name: "Volver" }).click();
+  await expect(cashCard).toContainText("Caja Abierta: Ventas Hoy $ 0");
+  await cashCard.getByRole("button", { name: "Ver Caja" }).click();
 
   await tab(page, "Historial Cierres").click();
   const closings = page.getByRole("article");

@@ -90,6 +90,14 @@ test("the owner registers a collaborator, grants it the cash, pauses it and chan
   await daniela.getByRole("switch", { name: "Acceso de Daniela Ruiz" }).click();
   await seeSuccess(owner, "Estado Actualizado", "Colaborador Daniela Ruiz pausado con éxito.");
   await expect(daniela.getByRole("switch", { name: "Acceso de Daniela Ruiz" })).not.toBeChecked();
+  // The paused collaborator's home learns it at its next poll: signed out, told once, on the shell.
+  const ended = collaborator.getByRole("alertdialog", { name: "Sesión Terminada" });
+  await expect(ended).toContainText("Tu sesión terminó o tu cuenta fue desactivada. Ingresa de nuevo.");
+  await expect(ended).toHaveCount(1);
+  await expect(collaborator.getByRole("main", { name: "Panel del Puesto" })).toHaveCount(0);
+  await ended.getByRole("button", { name: "Aceptar" }).click();
+  await expect(collaborator.getByRole("navigation", { name: "Navegación principal" })).toBeVisible();
+  await expect(collaborator.getByRole("alertdialog")).toHaveCount(0);
   const refused = await trySignIn(browser, "daniela", "Dani123");
   await expect(refused.getByRole("alertdialog", { name: "Atención" })).toBeVisible();
   await expect(refused.getByRole("main", { name: "Panel del Puesto" })).toHaveCount(0);

@@ -65,6 +65,26 @@ test("the queue counts each delivery type and puts the longest-waiting order fir
   await expect(card(page, "4F8C2A")).toContainText("PRIORIDAD #1");
 });
 
+const MONTHS = ["ene", "feb", "mar", "abr", "may", "jun", "jul", "ago", "sept", "oct", "nov", "dic"];
+
+/** "d MMM, h:mm a" of the clock an ISO text wrote ("2026-12-26T20:52:41-05:00" → 26 dic, 8:52 p. m.). */
+function writtenCardTime(iso: string): string {
+  const [, mo, d, h, mi] = /^\d{4}-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(iso)!.map(Number) as number[];
+  const h12 = h! % 12 === 0 ? 12 : h! % 12;
+  return `${d} ${MONTHS[mo! - 1]}, ${h12}:${String(mi).padStart(2, "0")} ${h! < 12 ? "a. m." : "p. m."}`;
+}
+
+test.describe("on a phone set to Madrid", () => {
+  test.use({ timezoneId: "Europe/Madrid" });
+
+  test("a card shows the order's time as the store's backend wrote it", async ({ page, request }) => {
+    const written = (await backendOrder(request, COD)).createdAt as string;
+    expect(written).toMatch(/-05:00$/);
+    await openQueue(page);
+    await expect(card(page, "4F8C2A")).toContainText(writtenCardTime(written));
+  });
+});
+
 test("a gift order goes through its steps, each with its message to the buyer", async ({ page, request }) => {
   await openQueue(page);
   const gift = card(page, "0A6B3E");
@@ -97,6 +117,7 @@ test("a cash-on-delivery order is settled as a split with a transfer photo", asy
   const cod = card(page, "4F8C2A");
   await cod.getByRole("button", { name: "Radicar Pago Contraentrega" }).click();
   const sheet = page.getByRole("dialog", { name: "Radicar Pago Contraentrega" });
+  await expect(sheet.getByText("Pedido #4F8C2A • Total: $ 19.200")).toBeVisible();
   await sheet.getByRole("radio", { name: "Pago Mixto (Efectivo + Transferencia)" }).click();
   const cash = sheet.getByLabel("Efectivo ($)");
   await cash.fill("10.000");

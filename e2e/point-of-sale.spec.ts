@@ -177,7 +177,7 @@ test("Bre-B, a transfer needing its photo, and a product no longer in the catalo
   expect(await placedOrders(request)).toHaveLength(2);
 });
 
-test("a page left during a delayed charge, and a charge whose answer is lost, each make one order", async ({
+test("a page left during a delayed charge, and a charge whose answer is lost (por confirmar until retried, also after a restart), each make one order", async ({
   page,
   request,
 }) => {
@@ -202,12 +202,34 @@ test("a page left during a delayed charge, and a charge whose answer is lost, ea
     "Error al Registrar Venta",
     "No se pudo completar la operación: No se pudo conectar con el servidor.",
   );
-  await expect(chip(pos, /^Cliente 1, 1 •/)).toBeVisible();
+  // The sale may have been recorded: the account waits, locked, for a retry to tell.
+  const unconfirmed = "Venta por confirmar: reintenta el cobro para saber si quedó registrada.";
+  await expect(pos.getByRole("status")).toHaveText(unconfirmed);
+  await expect(chip(pos, /^Cliente 1, 1 • \$ 4\.500, por confirmar$/)).toBeVisible();
+  await pos.getByRole("searchbox", { name: "Buscar producto" }).fill("Gaseosa");
+  await expect(card(pos, "Gaseosa").getByRole("button", { name: "Agregar Gaseosa" })).toBeDisabled();
+  const [recorded] = (await placedOrders(request)).slice(-1);
   expect(await placedOrders(request)).toHaveLength(2);
+
+  // A restart keeps it so; the retry goes as the sale went and shows the sale recorded.
   expect((await request.post("/api/__test/clear-faults")).ok()).toBe(true);
-  await (await chargeWith(page, pos, "Nequi")).getByRole("button", { name: /^COBRAR/ }).click();
-  await seeAlert(page, "¡Venta Exitosa!");
+  pos = await openCounter(page);
+  await expect(pos.getByRole("status")).toHaveText(unconfirmed);
+  await pos.getByRole("button", { name: "COBRAR AHORA" }).click();
+  const s = sheet(page);
+  await expect(s.getByRole("status")).toHaveText(unconfirmed);
+  await expect(s.getByRole("radio", { name: "Nequi", exact: true })).toBeChecked();
+  await expect(s.getByRole("radio", { name: "Efectivo", exact: true })).toBeDisabled();
+  await expect(s.getByRole("button", { name: "Vaciar" })).toBeDisabled();
+  await s.getByRole("button", { name: "COBRAR $ 4.500" }).click();
+  await seeAlert(
+    page,
+    "¡Venta Exitosa!",
+    `Orden #${recorded!.id.slice(0, 6).toUpperCase()} registrada con éxito`,
+  );
   expect(await placedOrders(request)).toHaveLength(2);
+  await expect(pos.getByRole("status")).toHaveCount(0);
+  await expect(chip(pos, "Cliente 1")).toBeVisible();
 });
 
 test("the counter's history: a sale in the totals, out of them once cancelled; the service filter", async ({

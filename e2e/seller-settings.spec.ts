@@ -144,7 +144,7 @@ test("account data: a new phone is saved; a taken user name is refused with one 
   await dialog.getByLabel("Nombre de Usuario").fill("cliente");
   await dialog.getByRole("button", { name: "Guardar Cambios" }).click();
   const refused = page.getByRole("alertdialog", { name: "Error al Actualizar" });
-  await expect(refused).toContainText("Error: Exception: Ese nombre de usuario ya está registrado.");
+  await expect(refused).toContainText("Error: Exception: Ese usuario o correo ya está en uso.");
   await refused.getByRole("button", { name: "Aceptar" }).click();
   await expect(dialog.getByLabel("Nombre de Usuario")).toHaveValue("cliente");
   expect(writes).toHaveLength(1);

@@ -105,14 +105,17 @@ test("the radius by chip and step, the GPS fix and the typed address are stored"
   expect((await storedStore(page)).address).toBe("Carrera 70 # 127-40, Local 3");
 });
 
-// Passes alone and with a few journeys beside it, but in the whole parallel suite on a loaded
-// machine the held-back read is not the one the home makes and the controls are on from the start.
-// The rule itself is covered by CoverageSectionState's and CoverageSection's unit tests.
-test.fixme("while the profile has not arrived the coverage controls stay off and nothing is written", async ({
+test("while the profile has not arrived the coverage controls stay off and nothing is written", async ({
   page,
 }) => {
-  await page.request.post("/api/__test/fault", {
-    data: { route: `/stores/${MAIN}`, method: "GET", delayMs: 12_000, times: 4 },
+  // This page's reads of the store are held back until its controls have been looked at.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/api/stores/${MAIN}`, async (route) => {
+    if (route.request().method() === "GET") await released;
+    await route.continue();
   });
   await signIn(page);
   const coverage = coverageOf(page);
@@ -120,9 +123,43 @@ test.fixme("while the profile has not arrived the coverage controls stay off and
   await expect(coverage.getByRole("button", { name: "Fijar GPS" })).toBeDisabled();
   await expect(coverage.getByRole("button", { name: "Ampliar Mapa" })).toBeDisabled();
   await coverage.getByRole("button", { name: "500 m" }).click({ force: true });
-  await expect(coverage.getByText("Radio: 2.0 KM (2000 m)")).toBeVisible({ timeout: 20_000 });
-  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled({ timeout: 20_000 });
+  release();
+  await expect(coverage.getByText("Radio: 2.0 KM (2000 m)")).toBeVisible();
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled();
   expect((await storedStore(page)).deliveryRadiusKm).toBe(2);
+});
+
+test("a store without a place says how to set it, and a failed fix how to allow the location", async ({
+  page,
+  context,
+}) => {
+  const cleared = await page.request.patch(`/api/__test/stores/${MAIN}`, {
+    data: { latitude: null, longitude: null },
+  });
+  expect(cleared.ok()).toBe(true);
+  await context.clearPermissions();
+  await signIn(page);
+  const coverage = coverageOf(page);
+  const hint = coverage.getByText(
+    'Tu puesto aún no tiene ubicación. Toca "Fijar GPS" estando en el puesto para definir tu cobertura.',
+  );
+  await expect(hint).toBeVisible();
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeDisabled();
+  await expect(coverage.getByRole("button", { name: "Ampliar Mapa" })).toBeDisabled();
+
+  await coverage.getByRole("button", { name: "Fijar GPS" }).click();
+  const failed = page.getByRole("alertdialog", { name: "Error de GPS" });
+  await expect(failed).toContainText("Aplicaciones > Tellaro > Permisos > Ubicación");
+  await failed.getByRole("button", { name: "Aceptar" }).click();
+  await expect(hint).toBeVisible();
+
+  await context.grantPermissions(["geolocation"]);
+  await coverage.getByRole("button", { name: "Fijar GPS" }).click();
+  await seeSuccess(page, "¡Ubicación Fijada!");
+  await expect(hint).toHaveCount(0);
+  await expect(coverage.getByRole("button", { name: "500 m" })).toBeEnabled();
+  const fixed = await storedStore(page);
+  expect([fixed.latitude, fixed.longitude]).toEqual([GPS.latitude, GPS.longitude]);
 });
 
 test("zones drawn in the editor are named, saved and shown on the home", async ({ page }) => {
@@ -146,6 +183,15 @@ test("zones drawn in the editor are named, saved and shown on the home", async (
   await rename.getByRole("textbox").fill("Niza Norte");
   await rename.getByRole("button", { name: "Guardar" }).click();
   await expect(editor.getByRole("button", { name: "Niza Norte (4p)" })).toBeVisible();
+  // The zone's name sits inside it, clear of the store's marker at its middle.
+  const label = (await editor.locator(".leaflet-marker-icon", { hasText: "Niza Norte" }).boundingBox())!;
+  const store = (await editor.locator(".leaflet-marker-icon", { hasText: "Tu Puesto" }).boundingBox())!;
+  const apart =
+    label.x >= store.x + store.width ||
+    store.x >= label.x + label.width ||
+    label.y >= store.y + store.height ||
+    store.y >= label.y + label.height;
+  expect(apart).toBe(true);
 
   await editor.getByRole("button", { name: "Nueva Zona" }).click();
   await page

@@ -10,6 +10,8 @@ test.beforeEach(async ({ request }) => {
 
 const mapTab = (page: Page) => page.getByRole("region", { name: "Mapa" });
 const marker = (scope: Locator, name: string) => scope.locator(`.leaflet-marker-icon[title="${name}"]`);
+const icon = (scope: Locator, name: string) => marker(scope, name).locator("svg");
+const nameLabel = (scope: Locator, name: string) => marker(scope, name).getByText(name, { exact: true });
 
 async function openMapTab(page: Page) {
   await page.goto("/");
@@ -49,15 +51,19 @@ test("the map tab shows drawn zones, radius circles and a store's card", async (
   await expect(map.locator("path.store-zone").first()).toHaveAttribute("fill-opacity", "0.2");
   await expect(map.locator("path.store-radius").first()).toHaveAttribute("stroke", "#10B981");
 
-  // A zone store whose zone holds the buyer: the zone chip instead of the distance.
-  // (Marker labels overlap at this zoom: tap the marker itself.)
-  await marker(map, "Restaurante El Fogón de la Abuela").dispatchEvent("click");
+  // A zone store whose zone holds the buyer: the zone chip instead of the distance. Its icon is
+  // tapped as a person would, whatever names lie around it.
+  await icon(map, "Restaurante El Fogón de la Abuela").click();
   const zoneCard = map.getByRole("dialog", { name: "Restaurante El Fogón de la Abuela" });
   await expect(zoneCard.getByText("🛵 Zona: Niza y Las Villas")).toBeVisible();
-  await expect(map.getByTestId("map-zoom-buttons")).toHaveCSS("bottom", "180px");
+  // The zoom-out button sits clear above the card, however many lines the card's name takes.
+  await expect(map.getByRole("button", { name: "Alejar" })).toBeVisible();
+  const minus = (await map.getByRole("button", { name: "Alejar" }).boundingBox())!;
+  const cardBox = (await zoneCard.boundingBox())!;
+  expect(minus.y + minus.height).toBeLessThanOrEqual(cardBox.y);
 
   // A radius store: its distance and address; its storefront, and back to the same card.
-  await pin.dispatchEvent("click");
+  await icon(map, "Tienda de Barrio Don Pepe").click();
   const card = map.getByRole("dialog", { name: "Tienda de Barrio Don Pepe" });
   await expect(card.getByText("Abierto")).toBeVisible();
   await expect(card.getByText(/^A \d+\.\d km$/)).toBeVisible();
@@ -90,6 +96,22 @@ test("the zoom buttons step by half a level", async ({ page }) => {
   await expect(map.locator(".leaflet-zoom-anim")).toHaveCount(0);
   await map.getByRole("button", { name: "Alejar" }).click();
   await expect.poll(async () => (await gap()) / before, { timeout: 3000 }).toBeCloseTo(1, 1);
+});
+
+test("a name that would cover the buyer's marker waits until the zoom separates them", async ({ page }) => {
+  const map = await openMapTab(page);
+  const arepas = nameLabel(map, "Arepas Doña Rosa");
+  await expect(icon(map, "Arepas Doña Rosa")).toBeVisible();
+  await expect(arepas).toBeHidden();
+  await expect(map.getByText("Tú estás aquí")).toBeVisible();
+  // Zoomed in step by step (a step asked for during the last one's animation is dropped).
+  await expect(async () => {
+    await expect(map.locator(".leaflet-zoom-anim")).toHaveCount(0);
+    if (!(await arepas.isVisible())) await map.getByRole("button", { name: "Acercar" }).click();
+    await expect(arepas).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await icon(map, "Arepas Doña Rosa").click();
+  await expect(map.getByRole("dialog", { name: "Arepas Doña Rosa" })).toBeVisible();
 });
 
 test("'Ver Mapa' opens the map as a page that its cross closes", async ({ page }) => {

@@ -161,13 +161,14 @@ describe("seller registration tokens", () => {
     expect(r.json.error).toMatch(text);
   });
 
-  it("a token issued with zero days of validity is already expired", async () => {
+  it("an expired token opens no store", async () => {
     const gen = await call("POST", "/admin/tokens/generate", {
       token: await login("admin"),
-      body: { notes: null, validDays: 0 },
+      body: { notes: null, validDays: 1 },
     });
     expect(gen.status).toBe(200);
     expect(gen.json).toMatchObject({ isUsed: false, notes: null });
+    t.b.state.registrationTokens.find((x) => x.id === gen.json.id)!.expiresAt = new Date(Date.now() - 1000);
     expect((await signUp(gen.json.token, "marta")).json.error).toMatch(/expiró/);
   });
 });
@@ -276,12 +277,12 @@ describe("one-time codes", () => {
           location: { latitude, longitude, formattedAddress: "Calle 1", addressDetails: null, city: null },
         },
       });
-    for (const [lat, lon] of [
-      [91, -74],
-      [4.7, -181],
-    ]) {
-      const r = await verify(lat!, lon!);
-      expect([r.status, r.json.message]).toEqual([400, "La ubicación no es válida."]);
+    for (const [lat, lon, field] of [
+      [91, -74, "la latitud"],
+      [4.7, -181, "la longitud"],
+    ] as const) {
+      const r = await verify(lat, lon);
+      expect([r.status, r.json.message]).toEqual([400, expect.stringContaining(`${field} de la ubicación`)]);
     }
     expect((await verify(-90, 180)).status).toBe(200);
   });
@@ -293,7 +294,7 @@ describe("one-time codes", () => {
       token,
       body: { fullName: "Otro Nombre", location: { latitude: 4.7, longitude: 200, formattedAddress: "X" } },
     });
-    expect([r.status, r.json.message]).toEqual([400, "La ubicación no es válida."]);
+    expect([r.status, r.json.message]).toEqual([400, expect.stringContaining("la longitud de la ubicación")]);
     expect((await call("GET", "/auth/customer-profile", { token })).json).toEqual(before);
     const ok = await call("PUT", "/auth/customer-profile", {
       token,

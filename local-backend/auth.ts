@@ -26,11 +26,26 @@ export function issueToken(state: BackendState, userId: string): string {
   return token;
 }
 
-export function revokeSessions(state: BackendState, userId: string): void {
-  for (const [t, s] of state.sessions) if (s.userId === userId) state.sessions.delete(t);
+/** Ends the account's sessions, all of them or all but `keep` (the one that changed its own password). */
+export function revokeSessions(state: BackendState, userId: string, keep: string | null = null): void {
+  for (const [t, s] of state.sessions) if (s.userId === userId && t !== keep) state.sessions.delete(t);
 }
 
-function bearer(c: Ctx): string | null {
+export const NAME_TAKEN = "Ese usuario o correo ya está en uso.";
+
+/**
+ * Whether another account signs in with one of these names. Usernames and e-mails are one name
+ * space, compared without case: a username may not be someone's e-mail, nor the other way round.
+ */
+export function signInNameTaken(state: BackendState, names: readonly string[], exceptId?: string): boolean {
+  const wanted = new Set(names.map((n) => n.trim().toLowerCase()).filter((n) => n !== ""));
+  return state.users.some(
+    (u) => u.id !== exceptId && (wanted.has(u.username.toLowerCase()) || wanted.has(u.email.toLowerCase())),
+  );
+}
+
+/** The bearer token the request carries, if any. */
+export function bearer(c: Ctx): string | null {
   const h = c.req.header("Authorization");
   if (!h) return null;
   const m = /^Bearer\s+(.+)$/i.exec(h.trim());
@@ -49,6 +64,19 @@ export function authMiddleware(ctx: BackendContext): MiddlewareHandler<Env> {
       if (user?.isActive) c.set("user", user);
       else c.set("authInvalid", true);
     }
+    await next();
+  };
+}
+
+/**
+ * Runs an access check before the body is read (as a route's first middleware): a caller who may
+ * not use the route is refused as such, whatever it sent. The handler repeats the check to get
+ * what it resolved; what the body itself names (a store, a session) is checked there.
+ */
+export function guard(check: (c: Ctx) => unknown): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const refused = check(c);
+    if (refused instanceof Response) return refused;
     await next();
   };
 }

@@ -113,7 +113,7 @@ describe("cash sessions", () => {
     expect(history[0]).toMatchObject({ id, difference: -1400 });
   });
 
-  it("a cash-on-delivery settlement credits the open session; a cancelled sale leaves it", async () => {
+  it("a cash-on-delivery settlement credits the open session once; a deleted sale stays counted", async () => {
     const id = (
       await call("POST", "/cash/open", { token: seller, body: { storeId: store, openingAmount: 0 } })
     ).json.id;
@@ -154,15 +154,12 @@ describe("cash sessions", () => {
           body: { actualPaymentMethod: "Cash" },
         })
       ).status,
-    ).toBe(400);
+    ).toBe(409);
 
     const sale = await counterSale("CashInStall", [{ productId: p(1), quantity: 1 }]);
-    await call("PATCH", `/orders/${sale.json.id}/status`, {
-      token: seller,
-      body: { newStatus: "Cancelled", customMessage: null },
-    });
+    expect((await call("DELETE", `/orders/${sale.json.id}`, { token: seller })).status).toBe(200);
     const s = (await call("GET", `/cash/current/${store}`, { token: seller })).json;
-    expect(s).toMatchObject({ id, totalSalesCash: 4000, totalSalesDigital: 2500, expectedCashAmount: 4000 });
+    expect(s).toMatchObject({ id, totalSalesCash: 5800, totalSalesDigital: 2500, expectedCashAmount: 5800 });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Test-mode data for the cash screens at size: many past closings of one store, and many stores of
 // one owner each with an open session and a few paid sales (the consolidated report).
+import { paymentOf } from "./payments";
 import { blankOrder, generateStores } from "./seed";
 import { type BackendState, type CashSessionRec, findStore } from "./state";
 
@@ -23,6 +24,7 @@ export function generateCashHistory(state: BackendState, storeId: string, count:
       closingCashAmount: expected + (i % 5 === 0 ? -1500 : i % 5 === 1 ? 500 : 0),
       closedAt: new Date(openedAt.getTime() + 9 * 3600_000),
       isClosed: true,
+      payments: [],
       expenses:
         expense > 0
           ? [
@@ -57,6 +59,7 @@ export function generateOwnerStores(state: BackendState, ownerId: string, count:
       closedAt: null,
       isClosed: false,
       expenses: [],
+      payments: [],
     };
     state.cashSessions.push(session);
     for (const [k, method, amount] of [
@@ -85,6 +88,7 @@ export function generateOwnerStores(state: BackendState, ownerId: string, count:
         paidByRole: "Dueño",
       });
       state.orders.push(o);
+      session.payments.push(paymentOf(o));
     }
   });
   return ids;

@@ -64,10 +64,11 @@ describe("who may change the catalogue", () => {
       ["products_view"],
       { create: 403, edit: 200, toggle: 200, recommend: 200, category: 200 },
     ],
+    // Creation only: a new product and the category it may need beside it.
     [
       "create_product",
       ["create_product"],
-      { create: 200, edit: 200, toggle: 200, recommend: 200, category: 200 },
+      { create: 200, edit: 403, toggle: 403, recommend: 403, category: 200 },
     ],
     [
       "manage_catalog",

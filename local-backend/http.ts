@@ -15,7 +15,7 @@ export interface BackendContext {
 
 /** A refusal: both "error" and "message" carry the text, since readers differ in which they take. */
 export function fail(
-  c: Ctx,
+  c: Context,
   status: ContentfulStatusCode,
   text: string,
   extra: Record<string, unknown> = {},
@@ -53,24 +53,6 @@ export function str(v: unknown): string | null {
   return typeof v === "string" ? v : null;
 }
 
-/** A trimmed text, or null when absent or blank. */
-export function text(v: unknown): string | null {
-  return typeof v === "string" && v.trim() !== "" ? v.trim() : null;
-}
-
 export function num(v: unknown): number | null {
   return typeof v === "number" && Number.isFinite(v) ? v : null;
-}
-
-export function bool(v: unknown): boolean | null {
-  return typeof v === "boolean" ? v : null;
-}
-
-export function strList(v: unknown): string[] | null {
-  return Array.isArray(v) ? v.map((x) => (typeof x === "string" ? x : String(x))) : null;
-}
-
-/** Whole pesos: the stand-in keeps no centavos. */
-export function pesos(n: number): number {
-  return Math.round(n);
 }

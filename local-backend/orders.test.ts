@@ -51,31 +51,6 @@ describe("order creation", () => {
     expect(kept.body).toEqual(checkoutBody());
   });
 
-  it("answers a repeated Idempotency-Key with the first order and creates no second one", async () => {
-    const before = t.b.state.orders.length;
-    const headers = { "Idempotency-Key": "cola-1700000000000-abc" };
-    const [a, b] = await Promise.all([
-      call("POST", "/orders", { body: checkoutBody(), headers }),
-      call("POST", "/orders", { body: checkoutBody(), headers }),
-    ]);
-    const c = await call("POST", "/orders", { body: checkoutBody(), headers });
-    expect([a.status, b.status].sort()).toEqual([200, 201]);
-    expect(new Set([a.json.id, b.json.id, c.json.id]).size).toBe(1);
-    expect(t.b.state.orders.length).toBe(before + 1);
-    const other = await call("POST", "/orders", {
-      body: checkoutBody(),
-      headers: { "Idempotency-Key": "otra" },
-    });
-    expect(other.json.id).not.toBe(a.json.id);
-    const listed = (await call("GET", "/__test/orders")).json.filter(
-      (o: { idempotencyKey: string }) => o.idempotencyKey,
-    );
-    expect(listed.map((o: { idempotencyKey: string }) => o.idempotencyKey).sort()).toEqual([
-      "cola-1700000000000-abc",
-      "otra",
-    ]);
-  });
-
   it("counts the stock of tracked products", async () => {
     const body = checkoutBody({
       items: [{ productId: product(4), productName: "Arepa Boyacense", quantity: 5, unitPrice: 5500 }],
@@ -114,7 +89,7 @@ describe("order creation", () => {
       /domicilios/,
     ],
     ["no lines", { items: [] }, 400, /productos/],
-    ["a blank name", { customerName: "  " }, 400, /obligatorios/],
+    ["a blank name", { customerName: "  " }, 400, /Falta el nombre del cliente/],
     ["a counter sale without a staff token", { deliveryType: "DineIn" }, 403, /personal/],
   ])("refuses %s", async (_case, over, status, text) => {
     const before = t.b.state.orders.length;

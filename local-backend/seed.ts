@@ -2,6 +2,7 @@
 // stores, products, users and orders after every reset (ids of created records follow a fixed sequence).
 import { hashPassword } from "./auth";
 import { logoSvg, productSvg } from "./images";
+import { recordSeededPayments } from "./payments";
 import {
   type BackendState,
   type CategoryRec,
@@ -903,6 +904,7 @@ export function createSeedState(seed: boolean): BackendState {
   );
 
   seedOrdersAndCash(state, now);
+  recordSeededPayments(state);
   seedAdminData(state, now);
   return state;
 }
@@ -923,6 +925,7 @@ function seedOrdersAndCash(state: BackendState, now: number): void {
       closingCashAmount: 86000,
       closedAt: new Date(now - 16 * 3600_000),
       isClosed: true,
+      payments: [],
       expenses: [
         {
           id: "gasto-ayer-1",
@@ -942,6 +945,7 @@ function seedOrdersAndCash(state: BackendState, now: number): void {
       closingCashAmount: null,
       closedAt: null,
       isClosed: false,
+      payments: [],
       expenses: [
         {
           id: "gasto-hoy-1",

@@ -1,17 +1,19 @@
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { authMiddleware } from "./auth";
 import { compressReplies } from "./compression";
 import { type Fault, FaultBook } from "./faults";
 import { type BackendContext, type Env, fail } from "./http";
+import { holdOrderKey } from "./idempotency";
 import { registerAdminRoutes } from "./routes/admin";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerCashRoutes } from "./routes/cash";
 import { registerCatalogRoutes } from "./routes/catalog";
 import { registerEmployeeRoutes } from "./routes/employees";
 import { registerGeoRoutes } from "./routes/geo";
-import { registerMediaRoutes } from "./routes/media";
+import { registerMediaRoutes, UPLOAD_PATH } from "./routes/media";
 import { registerOrderRoutes } from "./routes/orders";
 import { registerStoreRoutes } from "./routes/stores";
 import { registerTestRoutes } from "./routes/testControl";
@@ -38,6 +40,7 @@ export interface LocalBackend {
 }
 
 const MAX_LOGS = 1000;
+const MAX_JSON_BYTES = 1024 * 1024;
 
 /** Builds the in-memory REST stand-in: one Hono app answering under /api. */
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
@@ -75,7 +78,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     if (c.res.status < 400 || path.startsWith("/api/__test") || path.startsWith("/api/admin/logs")) return;
     const state = ctx.state;
     state.logs.push({
-      id: newId(state),
+      id: newId(),
       createdAt: new Date(),
       logLevel: c.res.status >= 500 ? "Error" : "Warning",
       message: `${c.req.method} ${path} respondió ${c.res.status}`,
@@ -87,6 +90,19 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     });
     if (state.logs.length > MAX_LOGS) state.logs.splice(0, state.logs.length - MAX_LOGS);
   });
+
+  // A JSON body over 1 MB is refused before it is read; the image upload keeps its own limit.
+  const jsonLimit = bodyLimit({
+    maxSize: MAX_JSON_BYTES,
+    onError: (c) => {
+      // The rest of the body is never read: the connection cannot carry another request.
+      c.header("Connection", "close");
+      return fail(c, 413, "La solicitud es demasiado grande (máximo 1 MB).");
+    },
+  });
+  // An order's key is held from before its body is read, so a second post with it answers 409.
+  app.use("/api/orders", holdOrderKey(ctx));
+  app.use("/api/*", (c, next) => (c.req.path === UPLOAD_PATH ? next() : jsonLimit(c, next)));
 
   app.get("/api/health", (c) => c.json({ ok: true }));
 
@@ -105,7 +121,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   app.onError((err, c) => {
     const state = ctx.state;
     state.logs.push({
-      id: newId(state),
+      id: newId(),
       createdAt: new Date(),
       logLevel: "Error",
       message: `Error no controlado en ${c.req.method} ${c.req.path}`,

@@ -25,14 +25,18 @@ export const STAFF_KEYS = {
   "orders.counterSale": ["pos_sale"],
   /** Creating a product. */
   "catalog.create": ["create_product", "manage_catalog"],
-  /** Editing a product, pausing it and creating categories. */
-  "catalog.edit": ["create_product", "manage_catalog", "products_view"],
+  /** Creating a category (the product form offers it beside a new product). */
+  "catalog.categories": ["create_product", "manage_catalog", "products_view"],
+  /** Editing and pausing an existing product: the catalogue keys, not the creation key. */
+  "catalog.edit": ["manage_catalog", "products_view"],
   /** The recommendation star of a product (catalogue list or the home's sheet). */
-  "catalog.recommend": ["create_product", "manage_catalog", "products_view", "store_profile", "manage_store"],
+  "catalog.recommend": ["manage_catalog", "products_view", "store_profile", "manage_store"],
   /** Cash audit, history, opening, closing and expenses. */
   "cash.manage": ["cash_management", "manage_cash"],
   /** The list of the store's collaborators (read only). */
   "employees.read": ["employees_view"],
+  /** A collaborator's own account data (its profile and registration-data writes). */
+  "account.data": ["account_data"],
 } as const satisfies Record<string, readonly string[]>;
 
 export type StaffAction = keyof typeof STAFF_KEYS;
@@ -46,6 +50,12 @@ export function staffMay(user: UserRec, store: StoreRec, action: StaffAction): b
     return user.storeId === store.id && user.permissions.some((k) => keys.includes(k));
   }
   return false;
+}
+
+/** Whether the user may write its own account data: a collaborator only with "account_data". */
+export function mayChangeOwnAccount(user: UserRec): boolean {
+  const keys: readonly string[] = STAFF_KEYS["account.data"];
+  return user.role !== "Employee" || user.permissions.some((k) => keys.includes(k));
 }
 
 /** The store's staff allowed to run `action`: the caller and the store, or the reply (401/403/404). */

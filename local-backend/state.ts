@@ -1,4 +1,6 @@
 // The stand-in's whole memory: plain records in arrays and maps, replaced as a whole on reset.
+import { randomUUID } from "node:crypto";
+import type { IdempotencyRecord } from "./idempotency";
 
 export type Role = "Admin" | "SubAdmin" | "Seller" | "Employee" | "Customer";
 
@@ -153,6 +155,28 @@ export interface CashExpenseRec {
   createdAt: Date;
 }
 
+/**
+ * Money that reached a cash session, as it was when the sale or the settlement was made: the
+ * session's figures come from these, so a later edit or deletion of the order never changes them.
+ */
+export interface PaymentRec {
+  orderId: string;
+  /** When the order was placed, and when its money arrived. */
+  createdAt: Date;
+  paidAt: Date;
+  method: string;
+  deliveryType: string;
+  status: string;
+  customerName: string;
+  deliveryAddress: string | null;
+  cash: number;
+  digital: number;
+  total: number;
+  items: OrderItemRec[];
+  paidByName: string | null;
+  paidByRole: string | null;
+}
+
 export interface CashSessionRec {
   id: string;
   storeId: string;
@@ -163,6 +187,7 @@ export interface CashSessionRec {
   closedAt: Date | null;
   isClosed: boolean;
   expenses: CashExpenseRec[];
+  payments: PaymentRec[];
 }
 
 export interface RegistrationTokenRec {
@@ -249,9 +274,11 @@ export interface BackendState {
   media: Map<string, MediaRec>;
   otps: OtpRec[];
   sessions: Map<string, SessionRec>;
-  /** Idempotency-Key of an order creation → the order it created. */
-  idempotency: Map<string, string>;
-  /** Deterministic id source (same sequence after every reset). */
+  /** An order creation's Idempotency-Key, as its sender's own (see idempotency.ts) → what it made. */
+  idempotency: Map<string, IdempotencyRecord>;
+  /** Keys whose first request is being processed right now. */
+  idempotencyInFlight: Set<string>;
+  /** Seeded source for the demo and generated test data (the same after every reset); never for ids. */
   rng: () => number;
 }
 
@@ -283,20 +310,17 @@ export function emptyState(seeded: boolean, rngSeed = 20250601): BackendState {
     otps: [],
     sessions: new Map(),
     idempotency: new Map(),
+    idempotencyInFlight: new Set(),
     rng: seededRandom(rngSeed),
   };
 }
 
-function hex(rng: () => number, n: number): string {
-  let s = "";
-  for (let i = 0; i < n; i++) s += Math.floor(rng() * 16).toString(16);
-  return s;
-}
-
-/** A GUID-shaped id, as a real backend hands out (varied first characters: order codes use them). */
-export function newId(state: BackendState): string {
-  const r = state.rng;
-  return `${hex(r, 8)}-${hex(r, 4)}-4${hex(r, 3)}-${"89ab"[Math.floor(r() * 4)]}${hex(r, 3)}-${hex(r, 12)}`;
+/**
+ * A new record's id: 128 random bits in GUID form, in every mode. Ids are read by anyone who holds
+ * one (order tracking needs no account), so they must not be guessable from another one.
+ */
+export function newId(): string {
+  return randomUUID();
 }
 
 /** Times travel in Bogotá's offset (UTC-5, no daylight saving), as the stores read them. */

@@ -54,3 +54,22 @@ describe("store profile write", () => {
     expect((await call("PUT", `/stores/${main}/profile`, { body: { isOpen: false } })).status).toBe(401);
   });
 });
+
+describe("customer popup", () => {
+  it.each([
+    ["one of the store's products", `${main}-p01`, 200, `${main}-p01`],
+    ["none", null, 200, null],
+    ["another store's product", "st-fogon-abuela-p01", 400, "before"],
+    ["any text", "<b>oferta</b>", 400, "before"],
+  ])("links %s → %i", async (_case, popupProductId, status, linked) => {
+    const before = t.b.state.stores.find((s) => s.id === main)!.popupProductId;
+    const r = await call("PUT", `/stores/${main}/customer-popup`, {
+      token: await login("vendedor"),
+      body: { storeId: main, popupEnabled: true, popupTitle: "Oferta", popupExpiresAt: null, popupProductId },
+    });
+    expect(r.status).toBe(status);
+    const store = t.b.state.stores.find((s) => s.id === main)!;
+    expect(store.popupProductId).toBe(linked === "before" ? before : linked);
+    if (status === 400) expect(store.popupTitle).not.toBe("Oferta");
+  });
+});

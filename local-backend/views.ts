@@ -1,4 +1,5 @@
 // Reply shapes: each record as the client's readers expect it (keys and JSON types).
+import { cashTotals } from "./payments";
 import {
   type AnnouncementRec,
   type BackendState,
@@ -266,9 +267,9 @@ export function logJson(l: LogRec) {
   };
 }
 
-/** A cash session with its totals worked out from the orders paid into it and its expenses. */
-export function cashSessionJson(state: BackendState, s: CashSessionRec) {
-  const t = cashTotals(state, s);
+/** A cash session with its totals worked out from the payments recorded in it and its expenses. */
+export function cashSessionJson(s: CashSessionRec) {
+  const t = cashTotals(s);
   return {
     id: s.id,
     storeId: s.storeId,
@@ -283,34 +284,4 @@ export function cashSessionJson(state: BackendState, s: CashSessionRec) {
     openedAt: isoBogota(s.openedAt),
     closedAt: s.closedAt ? isoBogota(s.closedAt) : null,
   };
-}
-
-export function isCashMethod(method: string): boolean {
-  const m = method.toLowerCase();
-  return m.includes("cash") || m.includes("efectivo");
-}
-
-/** The cash and digital parts of a paid order. */
-export function orderMoney(o: OrderRec): { cash: number; digital: number } {
-  if (o.isSplitPayment || o.cashAmount > 0 || o.digitalAmount > 0) {
-    return { cash: o.cashAmount, digital: o.digitalAmount };
-  }
-  const method = o.actualPaymentMethod ?? o.paymentMethod;
-  return isCashMethod(method) ? { cash: o.totalAmount, digital: 0 } : { cash: 0, digital: o.totalAmount };
-}
-
-export function sessionOrders(state: BackendState, s: CashSessionRec): OrderRec[] {
-  return state.orders.filter((o) => o.paidSessionId === s.id && o.status !== "Cancelled");
-}
-
-export function cashTotals(state: BackendState, s: CashSessionRec) {
-  let cash = 0;
-  let digital = 0;
-  for (const o of sessionOrders(state, s)) {
-    const m = orderMoney(o);
-    cash += m.cash;
-    digital += m.digital;
-  }
-  const expenses = s.expenses.reduce((sum, e) => sum + e.amount, 0);
-  return { cash, digital, expenses, expected: s.openingAmount + cash - expenses };
 }

@@ -1,36 +1,10 @@
 // Screens open each other through app/routes.tsx: no file of a screen folder imports another
 // screen folder, and routes.tsx imports no screen at all (only the page table does).
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, normalize, relative } from "node:path";
+import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { importsOf, root, walk } from "./importGraph";
 
-const root = normalize(join(__dirname, ".."));
 const views = join(root, "src/views");
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return walk(path);
-    return /\.(ts|tsx)$/.test(name) ? [path] : [];
-  });
-}
-
-const IMPORT = /(?:from|import)\s*\(?\s*["']([^"']+)["']/g;
-
-/** Where an import specifier points, as a path under the repository (null for a package). */
-function target(file: string, spec: string): string | null {
-  if (spec.startsWith("@/")) return join(root, "src", spec.slice(2));
-  if (spec.startsWith(".")) return normalize(join(dirname(file), spec));
-  return null;
-}
-
-function importsOf(file: string): string[] {
-  const text = readFileSync(file, "utf8");
-  return [...text.matchAll(IMPORT)].flatMap((m) => {
-    const t = target(file, m[1]!);
-    return t ? [t] : [];
-  });
-}
 
 /** A screen folder is the folder a file sits in under src/views/<role>/; role-level files are placeholders. */
 function screenOf(path: string): string | null {

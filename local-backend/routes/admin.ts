@@ -1,13 +1,52 @@
 import { randomBytes } from "node:crypto";
-import { forbidden, hashPassword, isAdminRole, requireAdmin, requireUser, revokeSessions } from "../auth";
-import { type App, type BackendContext, type Ctx, fail, num, readObject, str, strList, text } from "../http";
+import {
+  bearer,
+  forbidden,
+  guard,
+  hashPassword,
+  isAdminRole,
+  NAME_TAKEN,
+  requireAdmin,
+  requireUser,
+  revokeSessions,
+  signInNameTaken,
+} from "../auth";
+import { body, jsonBody, list, MAX, number, oneOf, secret, text } from "../fields";
+import { type App, type BackendContext, type Ctx, fail } from "../http";
+import { mayChangeOwnAccount } from "../staffKeys";
 import { type AnnouncementRec, type BackendState, findStore, newId, type UserRec } from "../state";
 import { adminUserJson, announcementJson, logJson, tokenJson } from "../views";
-import { applyAccountData } from "./auth";
+import { accountBody, applyAccountData } from "./auth";
 
 const ADMIN_KEYS = ["manage_tokens", "manage_users", "manage_stores", "manage_announcements", "view_logs"];
-const ANNOUNCEMENT_TYPES = ["Info", "Warning", "Urgent"];
-const URL_TYPES = ["None", "PlayStore", "ExternalUrl"];
+
+const newAdminBody = body({
+  fullName: text("el nombre completo", MAX.name, { required: true }),
+  identificationType: text("el tipo de documento", MAX.name, { required: true }),
+  identificationNumber: text("el número de documento", MAX.name, { required: true }),
+  email: text("el correo electrónico", MAX.name, { required: true }),
+  phoneNumber: text("el teléfono", MAX.name, { required: true }),
+  username: text("el nombre de usuario", MAX.name, { required: true }),
+  password: secret("la contraseña"),
+  role: oneOf("el rol", ["SubAdmin", "Admin"]),
+  permissions: list("los permisos", text("un permiso", MAX.name)).nullish(),
+});
+
+const tokenBody = body({
+  notes: text("las notas del token", MAX.note).nullish(),
+  validDays: number("los días de vigencia", 1, MAX.days, { whole: true }),
+});
+
+const announcementBody = body({
+  title: text("el título del comunicado", MAX.name, { required: true }),
+  message: text("el mensaje del comunicado", MAX.description, { required: true }),
+  type: oneOf("el tipo de comunicado", ["Info", "Warning", "Urgent"]).nullish(),
+  targetStoreId: text("la tienda destino", MAX.name).nullish(),
+  validDays: number("los días de vigencia", 1, MAX.days, { whole: true }).nullish(),
+  actionUrl: text("el enlace del comunicado", MAX.url).nullish(),
+  actionTitle: text("el texto del botón", MAX.name).nullish(),
+  urlType: oneOf("el tipo de enlace", ["None", "PlayStore", "ExternalUrl"]).nullish(),
+});
 
 /** Any of the keys lets a sub-administrator through; the platform administrator always passes. */
 function requireAnyKey(c: Ctx, keys: string[]): UserRec | Response {
@@ -15,6 +54,13 @@ function requireAnyKey(c: Ctx, keys: string[]): UserRec | Response {
   if (u instanceof Response) return u;
   if (u.role === "Admin" || (u.role === "SubAdmin" && keys.some((k) => u.permissions.includes(k)))) return u;
   return forbidden(c);
+}
+
+/** The platform administrator alone (creating administrators). */
+function platformAdmin(c: Ctx): UserRec | Response {
+  const me = requireAdmin(c);
+  if (me instanceof Response) return me;
+  return me.role === "Admin" ? me : forbidden(c);
 }
 
 /** A sub-administrator never acts on an administrator's account. */
@@ -53,48 +99,25 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     return c.json(ctx.state.users.map((u) => adminUserJson(ctx.state, u)));
   });
 
-  app.post("/api/admin/users/create-admin", async (c) => {
+  app.post("/api/admin/users/create-admin", guard(platformAdmin), jsonBody(newAdminBody), (c) => {
     const state = ctx.state;
-    const me = requireAdmin(c);
+    const me = platformAdmin(c);
     if (me instanceof Response) return me;
-    if (me.role !== "Admin") return forbidden(c);
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const fields = [
-      "fullName",
-      "identificationType",
-      "identificationNumber",
-      "email",
-      "phoneNumber",
-      "username",
-    ] as const;
-    const v: Record<string, string> = {};
-    for (const f of fields) {
-      const t = text(body[f]);
-      if (!t) return fail(c, 400, "Por favor completa todos los campos obligatorios (*).");
-      v[f] = t;
-    }
-    const password = text(body.password) ?? "";
+    const body = c.req.valid("json");
+    const password = body.password.trim();
     if (password.length < 6) return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
-    const role = str(body.role);
-    if (role !== "SubAdmin" && role !== "Admin") return fail(c, 400, "El rol debe ser SubAdmin o Admin.");
-    const un = v.username!.toLowerCase();
-    const em = v.email!.toLowerCase();
-    if (state.users.some((u) => u.username.toLowerCase() === un))
-      return fail(c, 409, "Ese nombre de usuario ya existe.");
-    if (state.users.some((u) => u.email.toLowerCase() === em))
-      return fail(c, 409, "Ese correo ya está registrado.");
+    if (signInNameTaken(state, [body.username, body.email])) return fail(c, 409, NAME_TAKEN);
     const u: UserRec = {
-      id: newId(state),
-      fullName: v.fullName!,
-      username: v.username!,
-      email: v.email!,
-      phoneNumber: v.phoneNumber!,
-      identificationType: v.identificationType!,
-      identificationNumber: v.identificationNumber!,
+      id: newId(),
+      fullName: body.fullName,
+      username: body.username,
+      email: body.email,
+      phoneNumber: body.phoneNumber,
+      identificationType: body.identificationType,
+      identificationNumber: body.identificationNumber,
       passwordHash: hashPassword(password),
-      role,
-      permissions: (strList(body.permissions) ?? []).filter((k) => ADMIN_KEYS.includes(k)),
+      role: body.role,
+      permissions: (body.permissions ?? []).filter((k) => ADMIN_KEYS.includes(k)),
       isActive: true,
       storeId: null,
       createdAt: new Date(),
@@ -113,20 +136,32 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     return c.json(adminUserJson(ctx.state, target));
   });
 
-  app.put("/api/admin/users/:userId/registration-data", async (c) => {
-    const state = ctx.state;
-    const target = ownOrManagedAccount(c, state, true);
+  const changeableAccount = (c: Ctx): UserRec | Response => {
+    const target = ownOrManagedAccount(c, ctx.state, true);
     if (target instanceof Response) return target;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const problem = applyAccountData(state, target, body);
-    if (problem) return fail(c, 400, problem);
-    // The administrator's dialog always sends the description: an emptied one clears it.
-    const store = target.role === "Seller" ? findStore(state, target.storeId) : undefined;
-    if (store && typeof body.storeDescription === "string" && body.storeDescription.trim() === "")
-      store.description = null;
-    return c.json(adminUserJson(state, target));
-  });
+    const own = target.id === c.get("user")?.id;
+    return own && !mayChangeOwnAccount(target) ? forbidden(c) : target;
+  };
+
+  app.put(
+    "/api/admin/users/:userId/registration-data",
+    guard(changeableAccount),
+    jsonBody(accountBody),
+    (c) => {
+      const state = ctx.state;
+      const target = changeableAccount(c);
+      if (target instanceof Response) return target;
+      const own = target.id === c.get("user")?.id;
+      const body = c.req.valid("json");
+      // One's own new password keeps the session that set it; an administrator's ends them all.
+      const refused = applyAccountData(state, target, body, own ? bearer(c) : null);
+      if (refused) return fail(c, refused.status, refused.text);
+      // The administrator's dialog always sends the description: an emptied one clears it.
+      const store = target.role === "Seller" ? findStore(state, target.storeId) : undefined;
+      if (store && body.storeDescription === "") store.description = null;
+      return c.json(adminUserJson(state, target));
+    },
+  );
 
   app.patch("/api/admin/users/:userId/toggle-active", (c) => {
     const state = ctx.state;
@@ -159,24 +194,21 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     return c.json(list.map(tokenJson));
   });
 
-  app.post("/api/admin/tokens/generate", async (c) => {
+  const tokenIssuer = (c: Ctx) => requireAdmin(c, "manage_tokens");
+  app.post("/api/admin/tokens/generate", guard(tokenIssuer), jsonBody(tokenBody), (c) => {
     const state = ctx.state;
-    const me = requireAdmin(c, "manage_tokens");
+    const me = tokenIssuer(c);
     if (me instanceof Response) return me;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const days = num(body.validDays);
-    if (days === null || !Number.isInteger(days))
-      return fail(c, 400, "Los días de vigencia deben ser un número entero.");
+    const body = c.req.valid("json");
     const now = new Date();
     let token = tokenText();
     while (state.registrationTokens.some((t) => t.token === token)) token = tokenText();
     const t = {
-      id: newId(state),
+      id: newId(),
       token,
-      notes: text(body.notes),
+      notes: body.notes || null,
       createdAt: now,
-      expiresAt: new Date(now.getTime() + days * 86400_000),
+      expiresAt: new Date(now.getTime() + body.validDays * 86400_000),
       isUsed: false,
       usedByUserId: null,
       usedByUsername: null,
@@ -192,34 +224,26 @@ export function registerAdminRoutes(app: App, ctx: BackendContext): void {
     return c.json(list.map((a) => announcementJson(ctx.state, a)));
   });
 
-  app.post("/api/admin/announcements", async (c) => {
+  const announcer = (c: Ctx) => requireAdmin(c, "manage_announcements");
+  app.post("/api/admin/announcements", guard(announcer), jsonBody(announcementBody), (c) => {
     const state = ctx.state;
-    const me = requireAdmin(c, "manage_announcements");
+    const me = announcer(c);
     if (me instanceof Response) return me;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const title = text(body.title);
-    const message = text(body.message);
-    if (!title || !message) return fail(c, 400, "Por favor completa título y mensaje del comunicado.");
-    const type = str(body.type) ?? "Info";
-    if (!ANNOUNCEMENT_TYPES.includes(type)) return fail(c, 400, "Tipo de anuncio no válido.");
-    const urlType = str(body.urlType) ?? "None";
-    if (!URL_TYPES.includes(urlType)) return fail(c, 400, "Tipo de enlace no válido.");
-    const target = str(body.targetStoreId);
+    const body = c.req.valid("json");
+    const target = body.targetStoreId || null;
     if (target && !findStore(state, target)) return fail(c, 400, "La tienda destino no existe.");
-    const days = num(body.validDays) ?? 15;
     const now = new Date();
     const a: AnnouncementRec = {
-      id: newId(state),
-      title,
-      message,
-      type,
+      id: newId(),
+      title: body.title,
+      message: body.message,
+      type: body.type ?? "Info",
       targetStoreId: target,
       createdAt: now,
-      expiresAt: new Date(now.getTime() + days * 86400_000),
-      actionUrl: text(body.actionUrl),
-      actionTitle: text(body.actionTitle),
-      urlType,
+      expiresAt: new Date(now.getTime() + (body.validDays ?? 15) * 86400_000),
+      actionUrl: body.actionUrl || null,
+      actionTitle: body.actionTitle || null,
+      urlType: body.urlType ?? "None",
       isActive: true,
       acknowledgedBy: [],
     };

@@ -1,18 +1,28 @@
 import { randomInt } from "node:crypto";
-import { forbidden, hashPassword, issueToken, requireUser, revokeSessions, verifyPassword } from "../auth";
+import type { z } from "zod";
 import {
-  type App,
-  type BackendContext,
-  type Ctx,
-  fail,
-  isObject,
-  num,
-  readObject,
-  str,
-  strList,
-  text,
-} from "../http";
-import { type BackendState, newId, type OtpRec, type StoreRec, type UserRec } from "../state";
+  bearer,
+  forbidden,
+  guard,
+  hashPassword,
+  issueToken,
+  NAME_TAKEN,
+  requireUser,
+  revokeSessions,
+  signInNameTaken,
+  verifyPassword,
+} from "../auth";
+import { body, group, jsonBody, latitude, list, longitude, MAX, secret, text } from "../fields";
+import { type App, type BackendContext, type Ctx, fail } from "../http";
+import { mayChangeOwnAccount } from "../staffKeys";
+import {
+  type BackendState,
+  type CustomerLocation,
+  newId,
+  type OtpRec,
+  type StoreRec,
+  type UserRec,
+} from "../state";
 import { authUserJson, customerProfileJson } from "../views";
 
 const OTP_MINUTES = 10;
@@ -23,17 +33,6 @@ export function findByLogin(state: BackendState, login: string): UserRec | undef
   const l = login.trim().toLowerCase();
   if (!l) return undefined;
   return state.users.find((u) => u.username.toLowerCase() === l || u.email.toLowerCase() === l);
-}
-
-function takenBy(state: BackendState, username: string, email: string, except?: string): string | null {
-  const un = username.toLowerCase();
-  const em = email.toLowerCase();
-  for (const u of state.users) {
-    if (u.id === except) continue;
-    if (un && u.username.toLowerCase() === un) return "Ese nombre de usuario ya está registrado.";
-    if (em && u.email.toLowerCase() === em) return "Ese correo electrónico ya está registrado.";
-  }
-  return null;
 }
 
 function maskEmail(email: string): string {
@@ -87,19 +86,101 @@ function checkOtp(
   return live;
 }
 
-function locationFrom(v: unknown): UserRec["location"] {
-  if (!isObject(v)) return null;
-  const latitude = num(v.latitude);
-  const longitude = num(v.longitude);
-  if (latitude === null || longitude === null) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+const locationSchema = group("la ubicación", {
+  latitude: latitude("la latitud de la ubicación"),
+  longitude: longitude("la longitud de la ubicación"),
+  formattedAddress: text("la dirección", MAX.note).nullish(),
+  address: text("la dirección", MAX.note).nullish(),
+  addressDetails: text("los detalles de la dirección", MAX.note).nullish(),
+  city: text("la ciudad", MAX.name).nullish(),
+  neighborhood: text("el barrio", MAX.name).nullish(),
+});
+
+function locationFrom(v: z.output<typeof locationSchema>): CustomerLocation {
   return {
-    latitude,
-    longitude,
-    formattedAddress: text(v.formattedAddress) ?? text(v.address),
-    addressDetails: str(v.addressDetails),
-    city: text(v.city) ?? text(v.neighborhood),
+    latitude: v.latitude,
+    longitude: v.longitude,
+    formattedAddress: v.formattedAddress || v.address || null,
+    addressDetails: v.addressDetails ?? null,
+    city: v.city || v.neighborhood || null,
   };
+}
+
+const loginBody = body({
+  usernameOrEmail: text("el usuario o correo", MAX.name).nullish(),
+  password: secret("la contraseña").nullish(),
+});
+
+const sellerSignUpBody = body({
+  registrationToken: text("el token de registro", MAX.name).nullish(),
+  fullName: text("el nombre completo", MAX.name, { required: true }),
+  identificationType: text("el tipo de documento", MAX.name).nullish(),
+  identificationNumber: text("el número de documento", MAX.name).nullish(),
+  email: text("el correo electrónico", MAX.name, { required: true }),
+  phoneNumber: text("el teléfono", MAX.name).nullish(),
+  storeName: text("el nombre del puesto", MAX.name, { required: true }),
+  username: text("el nombre de usuario", MAX.name, { required: true }),
+  password: secret("la contraseña"),
+  businessType: text("el tipo de negocio", MAX.name).nullish(),
+  categories: list("las categorías del puesto", text("una categoría del puesto", MAX.name)).nullish(),
+});
+
+/** The account data of the seller's dialog and of the administrator's registration-data dialog. */
+export const accountBody = body({
+  fullName: text("el nombre completo", MAX.name).optional(),
+  identificationType: text("el tipo de documento", MAX.name).nullish(),
+  identificationNumber: text("el número de documento", MAX.name).nullish(),
+  email: text("el correo electrónico", MAX.name).nullish(),
+  phoneNumber: text("el teléfono", MAX.name).nullish(),
+  username: text("el nombre de usuario", MAX.name).optional(),
+  newPassword: secret("la nueva contraseña").nullish(),
+  storeName: text("el nombre del puesto", MAX.name).nullish(),
+  storeDescription: text("la descripción del puesto", MAX.description).nullish(),
+});
+export type AccountData = z.output<typeof accountBody>;
+const ownAccountBody = accountBody.extend({ userId: text("la cuenta", MAX.name).nullish() });
+
+const customerSignUpBody = body({
+  fullName: text("el nombre completo", MAX.name, { required: true }),
+  username: text("el nombre de usuario", MAX.name, { required: true }),
+  email: text("el correo electrónico", MAX.name, { required: true }),
+  phoneNumber: text("el celular", MAX.name, { required: true }),
+  password: secret("la contraseña"),
+});
+
+const resendBody = body({
+  email: text("el correo electrónico", MAX.name).nullish(),
+  fullName: text("el nombre completo", MAX.name).nullish(),
+});
+
+const verifyBody = body({
+  email: text("el correo electrónico", MAX.name).nullish(),
+  otpCode: text("el código", MAX.name).nullish(),
+  location: locationSchema.nullish(),
+});
+
+const recoveryInitBody = body({ usernameOrEmail: text("el usuario o correo", MAX.name).nullish() });
+
+const recoveryResetBody = body({
+  usernameOrEmail: text("el usuario o correo", MAX.name).nullish(),
+  otpCode: text("el código", MAX.name).nullish(),
+  newPassword: secret("la nueva contraseña").nullish(),
+  confirmPassword: secret("la confirmación de la contraseña").nullish(),
+});
+
+const customerProfileBody = body({
+  fullName: text("el nombre", MAX.name, { required: true }).optional(),
+  phoneNumber: text("el celular", MAX.name, { required: true }).optional(),
+  newPassword: secret("la nueva contraseña").nullish(),
+  location: locationSchema.nullish(),
+  defaultDeliveryNotes: text("las indicaciones de entrega", MAX.note).nullish(),
+});
+
+/** The signed-in caller, allowed to write its own account data. */
+function ownAccount(c: Ctx): UserRec | Response {
+  const me = requireUser(c);
+  if (me instanceof Response) return me;
+  return mayChangeOwnAccount(me) ? me : forbidden(c);
 }
 
 /** The caller, when it is a customer: the customer profile belongs to buyers' accounts only. */
@@ -110,13 +191,10 @@ function requireCustomer(c: Ctx): UserRec | Response {
 }
 
 export function registerAuthRoutes(app: App, ctx: BackendContext): void {
-  app.post("/api/auth/login", async (c) => {
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const login = str(body.usernameOrEmail) ?? "";
-    const password = str(body.password) ?? "";
-    const user = findByLogin(ctx.state, login);
-    if (!user || !verifyPassword(password, user.passwordHash)) {
+  app.post("/api/auth/login", jsonBody(loginBody), (c) => {
+    const body = c.req.valid("json");
+    const user = findByLogin(ctx.state, body.usernameOrEmail ?? "");
+    if (!user || !verifyPassword(body.password ?? "", user.passwordHash)) {
       return fail(c, 401, "Usuario o contraseña incorrectos.");
     }
     if (!user.isActive) return fail(c, 403, "Tu cuenta está desactivada. Comunícate con el administrador.");
@@ -124,34 +202,25 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
   });
 
   // A new seller opens a store with a registration token an administrator issued.
-  app.post("/api/auth/register", async (c) => {
+  app.post("/api/auth/register", jsonBody(sellerSignUpBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const tokenText = text(body.registrationToken) ?? "";
+    const body = c.req.valid("json");
+    const tokenText = body.registrationToken ?? "";
     const tok = state.registrationTokens.find((t) => t.token.toUpperCase() === tokenText.toUpperCase());
     if (!tok) return fail(c, 400, "El token de registro no es válido.");
     if (tok.isUsed) return fail(c, 400, "Este token de registro ya fue utilizado.");
     if (tok.expiresAt <= new Date())
       return fail(c, 400, "El token de registro expiró. Pide uno nuevo al administrador.");
-    const fullName = text(body.fullName);
-    const username = text(body.username);
-    const email = text(body.email);
-    const password = str(body.password) ?? "";
-    const storeName = text(body.storeName);
-    if (!fullName || !username || !email || !storeName)
-      return fail(c, 400, "Faltan datos obligatorios del registro.");
-    if (password.length < 6) return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
-    const taken = takenBy(state, username, email);
-    if (taken) return fail(c, 409, taken);
+    if (body.password.length < 6) return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
+    if (signInNameTaken(state, [body.username, body.email])) return fail(c, 409, NAME_TAKEN);
     const now = new Date();
-    const userId = newId(state);
-    const storeId = newId(state);
-    const businessType = text(body.businessType) ?? "Food";
+    const userId = newId();
+    const storeId = newId();
+    const businessType = body.businessType || "Food";
     const store: StoreRec = {
       id: storeId,
       ownerId: userId,
-      storeName,
+      storeName: body.storeName,
       description: null,
       logoUrl: null,
       latitude: null,
@@ -162,9 +231,9 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
       isActive: true,
       deliveryPolygonJson: null,
       businessType,
-      categories: strList(body.categories) ?? [],
+      categories: body.categories ?? [],
       address: null,
-      whatsAppPhoneNumber: text(body.phoneNumber),
+      whatsAppPhoneNumber: body.phoneNumber || null,
       popupEnabled: false,
       popupTitle: null,
       popupMessage: null,
@@ -173,7 +242,7 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
       completedOrdersBase: 0,
       paymentMethods: [
         {
-          id: newId(state),
+          id: newId(),
           methodType: "CashInStall",
           accountIdentifier: null,
           qrImageUrl: null,
@@ -185,13 +254,13 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     };
     const user: UserRec = {
       id: userId,
-      fullName,
-      username,
-      email,
-      phoneNumber: text(body.phoneNumber) ?? "",
-      identificationType: text(body.identificationType) ?? "CC",
-      identificationNumber: text(body.identificationNumber) ?? "",
-      passwordHash: hashPassword(password),
+      fullName: body.fullName,
+      username: body.username,
+      email: body.email,
+      phoneNumber: body.phoneNumber ?? "",
+      identificationType: body.identificationType || "CC",
+      identificationNumber: body.identificationNumber ?? "",
+      passwordHash: hashPassword(body.password),
       role: "Seller",
       permissions: [],
       isActive: true,
@@ -205,42 +274,29 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     state.users.push(user);
     tok.isUsed = true;
     tok.usedByUserId = userId;
-    tok.usedByUsername = username;
+    tok.usedByUsername = body.username;
     return c.json(authUserJson(state, user, issueToken(state, userId)));
   });
 
   // The signed-in user's own account data (seller's account dialog).
-  app.put("/api/auth/profile", async (c) => {
+  app.put("/api/auth/profile", guard(ownAccount), jsonBody(ownAccountBody), (c) => {
     const state = ctx.state;
-    const me = requireUser(c);
+    const me = ownAccount(c);
     if (me instanceof Response) return me;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
+    const body = c.req.valid("json");
     if (typeof body.userId === "string" && body.userId !== me.id) return forbidden(c);
-    const res = applyAccountData(state, me, body);
-    if (typeof res === "string") return fail(c, 400, res);
-    const token = c.req
-      .header("Authorization")!
-      .replace(/^Bearer\s+/i, "")
-      .trim();
-    return c.json(authUserJson(state, me, token));
+    const token = bearer(c);
+    const refused = applyAccountData(state, me, body, token);
+    if (refused) return fail(c, refused.status, refused.text);
+    return c.json(authUserJson(state, me, token ?? ""));
   });
 
-  app.post("/api/auth/register-customer-init", async (c) => {
+  app.post("/api/auth/register-customer-init", jsonBody(customerSignUpBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const fullName = text(body.fullName);
-    const username = text(body.username);
-    const email = text(body.email);
-    const phoneNumber = text(body.phoneNumber);
-    const password = str(body.password) ?? "";
-    if (!fullName || !username || !email || !phoneNumber)
-      return fail(c, 400, "Por favor completa todos los campos requeridos.");
+    const { fullName, username, email, phoneNumber, password } = c.req.valid("json");
     if (!EMAIL.test(email)) return fail(c, 400, "Ingresa un correo electrónico válido.");
     if (password.trim().length < 6) return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
-    const taken = takenBy(state, username, email);
-    if (taken) return fail(c, 409, taken);
+    if (signInNameTaken(state, [username, email])) return fail(c, 409, NAME_TAKEN);
     issueOtp(ctx, {
       purpose: "register",
       email,
@@ -254,37 +310,29 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     });
   });
 
-  app.post("/api/auth/resend-customer-otp", async (c) => {
+  app.post("/api/auth/resend-customer-otp", jsonBody(resendBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const email = text(body.email) ?? "";
+    const email = c.req.valid("json").email ?? "";
     const last = state.otps
       .filter((o) => o.purpose === "register" && o.email.toLowerCase() === email.toLowerCase())
       .at(-1);
     if (!last?.pending) return fail(c, 404, "No hay un registro pendiente para ese correo.");
-    if (takenBy(state, last.pending.username, last.pending.email))
+    if (signInNameTaken(state, [last.pending.username, last.pending.email]))
       return fail(c, 409, "Esa cuenta ya fue creada.");
     issueOtp(ctx, { purpose: "register", email: last.email, username: last.username, pending: last.pending });
     return c.json({ success: true, message: "Se ha enviado un nuevo código a tu correo." });
   });
 
-  app.post("/api/auth/verify-customer-otp", async (c) => {
+  app.post("/api/auth/verify-customer-otp", jsonBody(verifyBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const email = text(body.email) ?? "";
-    const code = str(body.otpCode) ?? "";
-    // A point off the globe is refused before the code is spent, so the buyer can correct it.
-    if (body.location != null && !locationFrom(body.location))
-      return fail(c, 400, "La ubicación no es válida.");
-    const otp = checkOtp(state, "register", email, code);
+    // The whole body, the location included, is checked before the code is spent.
+    const body = c.req.valid("json");
+    const otp = checkOtp(state, "register", body.email ?? "", body.otpCode ?? "");
     if (typeof otp === "string") return fail(c, 400, otp);
     const p = otp.pending!;
-    const taken = takenBy(state, p.username, p.email);
-    if (taken) return fail(c, 409, taken);
+    if (signInNameTaken(state, [p.username, p.email])) return fail(c, 409, NAME_TAKEN);
     const user: UserRec = {
-      id: newId(state),
+      id: newId(),
       fullName: p.fullName,
       username: p.username,
       email: p.email,
@@ -298,18 +346,16 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
       storeId: null,
       createdAt: new Date(),
       createdByAdminId: null,
-      location: locationFrom(body.location),
+      location: body.location ? locationFrom(body.location) : null,
       defaultDeliveryNotes: null,
     };
     state.users.push(user);
     return c.json(authUserJson(state, user, issueToken(state, user.id)));
   });
 
-  app.post("/api/auth/forgot-password/init", async (c) => {
+  app.post("/api/auth/forgot-password/init", jsonBody(recoveryInitBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const login = text(body.usernameOrEmail) ?? "";
+    const login = c.req.valid("json").usernameOrEmail ?? "";
     if (!login) return fail(c, 400, "Ingresa tu usuario o correo electrónico.");
     const user = findByLogin(state, login);
     if (!user?.isActive) return fail(c, 404, "No encontramos una cuenta activa con ese usuario o correo.");
@@ -322,17 +368,16 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     });
   });
 
-  app.post("/api/auth/forgot-password/reset", async (c) => {
+  app.post("/api/auth/forgot-password/reset", jsonBody(recoveryResetBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const user = findByLogin(state, text(body.usernameOrEmail) ?? "");
-    const newPassword = (str(body.newPassword) ?? "").trim();
-    const confirm = (str(body.confirmPassword) ?? "").trim();
+    const body = c.req.valid("json");
+    const user = findByLogin(state, body.usernameOrEmail ?? "");
+    const newPassword = (body.newPassword ?? "").trim();
+    const confirm = (body.confirmPassword ?? "").trim();
     if (!user) return fail(c, 400, "Código inválido o expirado.");
     if (newPassword.length < 6) return fail(c, 400, "La nueva contraseña debe tener al menos 6 caracteres.");
     if (newPassword !== confirm) return fail(c, 400, "Las contraseñas no coinciden.");
-    const otp = checkOtp(state, "reset", user.email, str(body.otpCode) ?? "");
+    const otp = checkOtp(state, "reset", user.email, body.otpCode ?? "");
     if (typeof otp === "string") return fail(c, 400, otp);
     user.passwordHash = hashPassword(newPassword);
     revokeSessions(state, user.id);
@@ -345,63 +390,63 @@ export function registerAuthRoutes(app: App, ctx: BackendContext): void {
     return c.json(customerProfileJson(me));
   });
 
-  app.put("/api/auth/customer-profile", async (c) => {
+  app.put("/api/auth/customer-profile", guard(requireCustomer), jsonBody(customerProfileBody), (c) => {
+    const state = ctx.state;
     const me = requireCustomer(c);
     if (me instanceof Response) return me;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    // Every value is checked before any is applied: a refused write changes nothing.
-    const fullName = "fullName" in body ? text(body.fullName) : undefined;
-    if (fullName === null) return fail(c, 400, "El nombre no puede quedar vacío.");
-    const phoneNumber = "phoneNumber" in body ? text(body.phoneNumber) : undefined;
-    if (phoneNumber === null) return fail(c, 400, "El celular no puede quedar vacío.");
-    const newPassword = "newPassword" in body ? (str(body.newPassword) ?? "").trim() : null;
+    const body = c.req.valid("json");
+    const newPassword = body.newPassword === undefined ? null : (body.newPassword ?? "").trim();
     if (newPassword !== null && newPassword.length < 6)
       return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
-    const location = "location" in body ? locationFrom(body.location) : me.location;
-    if ("location" in body && body.location !== null && !location)
-      return fail(c, 400, "La ubicación no es válida.");
-    if (fullName) me.fullName = fullName;
-    if (phoneNumber) me.phoneNumber = phoneNumber;
-    if (newPassword !== null) me.passwordHash = hashPassword(newPassword);
-    me.location = location;
-    if ("defaultDeliveryNotes" in body) me.defaultDeliveryNotes = str(body.defaultDeliveryNotes);
+    if (body.fullName) me.fullName = body.fullName;
+    if (body.phoneNumber) me.phoneNumber = body.phoneNumber;
+    if (newPassword !== null) {
+      me.passwordHash = hashPassword(newPassword);
+      revokeSessions(state, me.id, bearer(c));
+    }
+    if (body.location !== undefined) me.location = body.location ? locationFrom(body.location) : null;
+    if (body.defaultDeliveryNotes !== undefined) me.defaultDeliveryNotes = body.defaultDeliveryNotes;
     return c.json(customerProfileJson(me));
   });
 }
 
 /**
  * The account values of the seller's dialog and the administrator's registration-data dialog:
- * identity, login, an optional new password and, for a store owner, the store's name and description.
+ * identity, login, an optional new password and, for a store owner, the store's name and
+ * description. Everything is checked before anything is applied. A new password ends every other
+ * session of the account; `keep` is the caller's own token when it changes its own password.
  */
 export function applyAccountData(
   state: BackendState,
   u: UserRec,
-  body: Record<string, unknown>,
-): string | null {
-  const username = "username" in body ? text(body.username) : u.username;
-  const email = "email" in body ? (str(body.email)?.trim() ?? "") : u.email;
-  const fullName = "fullName" in body ? text(body.fullName) : u.fullName;
-  if (!fullName) return "El nombre completo es obligatorio.";
-  if (!username) return "El nombre de usuario es obligatorio.";
-  const taken = takenBy(state, username, email, u.id);
-  if (taken) return taken;
-  const newPassword = text(body.newPassword);
-  if (newPassword && newPassword.length < 6) return "La contraseña debe tener al menos 6 caracteres.";
+  body: AccountData,
+  keep: string | null,
+): { status: 400 | 409; text: string } | null {
+  const username = body.username ?? u.username;
+  const email = body.email === undefined ? u.email : (body.email ?? "");
+  const fullName = body.fullName ?? u.fullName;
+  if (!fullName) return { status: 400, text: "El nombre completo es obligatorio." };
+  if (!username) return { status: 400, text: "El nombre de usuario es obligatorio." };
+  if (signInNameTaken(state, [username, email], u.id)) return { status: 409, text: NAME_TAKEN };
+  const newPassword = body.newPassword?.trim() || null;
+  if (newPassword && newPassword.length < 6)
+    return { status: 400, text: "La contraseña debe tener al menos 6 caracteres." };
   u.fullName = fullName;
   u.username = username;
   u.email = email;
   for (const k of ["identificationType", "identificationNumber", "phoneNumber"] as const) {
-    if (k in body) u[k] = str(body[k])?.trim() ?? "";
+    const v = body[k];
+    if (v !== undefined) u[k] = v ?? "";
   }
-  if (newPassword) u.passwordHash = hashPassword(newPassword);
+  if (newPassword) {
+    u.passwordHash = hashPassword(newPassword);
+    revokeSessions(state, u.id, keep);
+  }
   if (u.role === "Seller") {
     const store = state.stores.find((s) => s.id === u.storeId);
     if (store) {
-      const name = text(body.storeName);
-      if (name) store.storeName = name;
-      if ("storeDescription" in body && text(body.storeDescription))
-        store.description = text(body.storeDescription);
+      if (body.storeName) store.storeName = body.storeName;
+      if (body.storeDescription) store.description = body.storeDescription;
     }
   }
   return null;

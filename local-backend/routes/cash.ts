@@ -1,8 +1,10 @@
-import { forbidden, requireStoreStaff, requireUser } from "../auth";
-import { type App, type BackendContext, type Ctx, fail, num, readObject, str, text } from "../http";
+import { forbidden, guard, requireStoreStaff, requireUser } from "../auth";
+import { body, cash, jsonBody, MAX, text } from "../fields";
+import { type App, type BackendContext, type Ctx, fail } from "../http";
+import { cashTotals } from "../payments";
 import { requireStoreAction } from "../staffKeys";
-import { type BackendState, type CashSessionRec, isoBogota, newId } from "../state";
-import { cashSessionJson, cashTotals, orderMoney, sessionOrders } from "../views";
+import { type BackendState, type CashSessionRec, isoBogota, newId, type PaymentRec } from "../state";
+import { cashSessionJson } from "../views";
 
 const DELIVERY_TYPES = ["Delivery", "Gift"];
 
@@ -24,26 +26,29 @@ function inc(acc: Record<string, number>, k: string, v: number) {
   acc[k] = (acc[k] ?? 0) + v;
 }
 
-/** The open session's audit: the session and its six breakdowns. */
+/** The open session's audit: the session and its six breakdowns, from the payments it recorded. */
 export function auditJson(state: BackendState, s: CashSessionRec) {
-  const orders = sessionOrders(state, s);
-  const methodOf = (o: (typeof orders)[number]) => o.actualPaymentMethod ?? o.paymentMethod;
-  return {
-    session: cashSessionJson(state, s),
-    paymentMethods: group(orders, methodOf, (a, o) => {
+  const paid = s.payments;
+  const lines = paid.flatMap((p) => p.items);
+  const tally = (key: (p: PaymentRec) => string) =>
+    group(paid, key, (a, p) => {
       inc(a, "count", 1);
-      inc(a, "totalAmount", o.totalAmount);
-    }).map(([method, a]) => ({ method, count: a.count, totalAmount: a.totalAmount })),
-    serviceModes: group(
-      orders,
-      (o) => o.deliveryType,
-      (a, o) => {
-        inc(a, "count", 1);
-        inc(a, "totalAmount", o.totalAmount);
-      },
-    ).map(([mode, a]) => ({ mode, count: a.count, totalAmount: a.totalAmount })),
+      inc(a, "totalAmount", p.total);
+    });
+  return {
+    session: cashSessionJson(s),
+    paymentMethods: tally((p) => p.method).map(([method, a]) => ({
+      method,
+      count: a.count,
+      totalAmount: a.totalAmount,
+    })),
+    serviceModes: tally((p) => p.deliveryType).map(([mode, a]) => ({
+      mode,
+      count: a.count,
+      totalAmount: a.totalAmount,
+    })),
     productsSold: group(
-      orders.flatMap((o) => o.items),
+      lines,
       (i) => i.productId,
       (a, i) => {
         inc(a, "totalQuantity", i.quantity);
@@ -52,31 +57,31 @@ export function auditJson(state: BackendState, s: CashSessionRec) {
     )
       .map(([productId, a]) => ({
         productId,
-        productName: orders.flatMap((o) => o.items).find((i) => i.productId === productId)!.productName,
+        productName: lines.find((i) => i.productId === productId)!.productName,
         totalQuantity: a.totalQuantity,
         totalRevenue: a.totalRevenue,
       }))
       .sort((x, y) => y.totalQuantity! - x.totalQuantity!),
-    deliveryOrders: orders
-      .filter((o) => DELIVERY_TYPES.includes(o.deliveryType))
-      .map((o) => ({
-        orderId: o.id,
-        customerName: o.customerName,
-        deliveryAddress: o.deliveryAddress,
-        paymentMethod: methodOf(o),
-        totalAmount: o.totalAmount,
-        createdAt: isoBogota(o.createdAt),
-        status: o.status,
+    deliveryOrders: paid
+      .filter((p) => DELIVERY_TYPES.includes(p.deliveryType))
+      .map((p) => ({
+        orderId: p.orderId,
+        customerName: p.customerName,
+        deliveryAddress: p.deliveryAddress,
+        paymentMethod: p.method,
+        totalAmount: p.total,
+        createdAt: isoBogota(p.createdAt),
+        // Where the order went since; its money stays as it was recorded.
+        status: state.orders.find((o) => o.id === p.orderId)?.status ?? p.status,
       })),
     sellersSummary: group(
-      orders,
-      (o) => `${o.paidByName ?? ""}\u0000${o.paidByRole ?? ""}`,
-      (a, o) => {
-        const m = orderMoney(o);
+      paid,
+      (p) => `${p.paidByName ?? ""}\u0000${p.paidByRole ?? ""}`,
+      (a, p) => {
         inc(a, "ordersCount", 1);
-        inc(a, "cashAmount", m.cash);
-        inc(a, "digitalAmount", m.digital);
-        inc(a, "totalAmount", o.totalAmount);
+        inc(a, "cashAmount", p.cash);
+        inc(a, "digitalAmount", p.digital);
+        inc(a, "totalAmount", p.total);
       },
     ).map(([k, a]) => {
       const [personName, role] = k.split("\u0000");
@@ -107,12 +112,27 @@ function openSession(state: BackendState, storeId: string) {
   return state.cashSessions.find((s) => s.storeId === storeId && !s.isClosed);
 }
 
+const openBody = body({
+  storeId: text("el puesto", MAX.name, { required: true }),
+  openingAmount: cash("el monto de apertura"),
+});
+const closeBody = body({
+  sessionId: text("la sesión de caja", MAX.name, { required: true }),
+  closingCashAmount: cash("el efectivo contado"),
+});
+const expenseBody = body({
+  sessionId: text("la sesión de caja", MAX.name, { required: true }),
+  description: text("la descripción del gasto", MAX.description, { required: true }),
+  amount: cash("el monto del gasto"),
+  category: text("la categoría del gasto", MAX.name).nullish(),
+});
+
 export function registerCashRoutes(app: App, ctx: BackendContext): void {
   app.get("/api/cash/current/:storeId", (c) => {
     const access = requireStoreStaff(c, ctx.state, c.req.param("storeId"));
     if (access instanceof Response) return access;
     const s = openSession(ctx.state, access.store.id);
-    return c.json(s ? cashSessionJson(ctx.state, s) : null);
+    return c.json(s ? cashSessionJson(s) : null);
   });
 
   app.get("/api/cash/current/:storeId/audit", (c) => {
@@ -122,72 +142,67 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     return c.json(s ? auditJson(ctx.state, s) : null);
   });
 
-  app.post("/api/cash/open", async (c) => {
+  app.post("/api/cash/open", guard(requireUser), jsonBody(openBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const access = requireStoreAction(c, state, str(body.storeId), "cash.manage");
+    const body = c.req.valid("json");
+    const access = requireStoreAction(c, state, body.storeId, "cash.manage");
     if (access instanceof Response) return access;
-    const amount = num(body.openingAmount);
-    if (amount === null || amount < 0) return fail(c, 400, "El monto de apertura no es válido.");
     if (openSession(state, access.store.id)) return fail(c, 409, "Ya hay una caja abierta en este puesto.");
     const s: CashSessionRec = {
-      id: newId(state),
+      id: newId(),
       storeId: access.store.id,
-      openingAmount: amount,
+      openingAmount: body.openingAmount,
       openedAt: new Date(),
       openedByUserId: access.user.id,
       closingCashAmount: null,
       closedAt: null,
       isClosed: false,
       expenses: [],
+      payments: [],
     };
     state.cashSessions.push(s);
-    return c.json(cashSessionJson(state, s));
+    return c.json(cashSessionJson(s));
   });
 
-  const sessionFor = async (c: Ctx) => {
+  /** The open session a write names, for staff of its store with the cash key. */
+  const sessionFor = (c: Ctx, sessionId: string): CashSessionRec | Response => {
     const state = ctx.state;
     // Signed in first: a stranger learns nothing about which sessions exist.
     const me = requireUser(c);
     if (me instanceof Response) return me;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const s = state.cashSessions.find((x) => x.id === str(body.sessionId));
+    const s = state.cashSessions.find((x) => x.id === sessionId);
     if (!s) return fail(c, 404, "Sesión de caja no encontrada.");
     const access = requireStoreAction(c, state, s.storeId, "cash.manage");
     if (access instanceof Response) return access;
+    // A closed session's figures are final.
     if (s.isClosed) return fail(c, 409, "Esta caja ya fue cerrada.");
-    return { body, s };
+    return s;
   };
 
-  app.post("/api/cash/close", async (c) => {
-    const r = await sessionFor(c);
-    if (r instanceof Response) return r;
-    const amount = num(r.body.closingCashAmount);
-    if (amount === null || amount < 0) return fail(c, 400, "El efectivo contado no es válido.");
-    r.s.closingCashAmount = amount;
-    r.s.closedAt = new Date();
-    r.s.isClosed = true;
-    return c.json(cashSessionJson(ctx.state, r.s));
+  app.post("/api/cash/close", guard(requireUser), jsonBody(closeBody), (c) => {
+    const body = c.req.valid("json");
+    const s = sessionFor(c, body.sessionId);
+    if (s instanceof Response) return s;
+    s.closingCashAmount = body.closingCashAmount;
+    s.closedAt = new Date();
+    s.isClosed = true;
+    return c.json(cashSessionJson(s));
   });
 
-  app.post("/api/cash/expense", async (c) => {
-    const r = await sessionFor(c);
-    if (r instanceof Response) return r;
-    const amount = num(r.body.amount);
-    const description = text(r.body.description);
-    if (!description) return fail(c, 400, "Describe el gasto.");
-    if (amount === null || amount <= 0) return fail(c, 400, "El monto del gasto debe ser mayor a $ 0.");
+  app.post("/api/cash/expense", guard(requireUser), jsonBody(expenseBody), (c) => {
+    const body = c.req.valid("json");
+    const s = sessionFor(c, body.sessionId);
+    if (s instanceof Response) return s;
+    if (body.amount <= 0) return fail(c, 400, "El monto del gasto debe ser mayor a $ 0.");
     const e = {
-      id: newId(ctx.state),
-      description,
-      amount,
-      category: text(r.body.category) ?? "Varios",
+      id: newId(),
+      description: body.description,
+      amount: body.amount,
+      category: body.category || "Varios",
       createdAt: new Date(),
     };
-    r.s.expenses.push(e);
-    return c.json({ ...e, createdAt: isoBogota(e.createdAt), session: cashSessionJson(ctx.state, r.s) });
+    s.expenses.push(e);
+    return c.json({ ...e, createdAt: isoBogota(e.createdAt), session: cashSessionJson(s) });
   });
 
   app.get("/api/cash/history/:storeId", (c) => {
@@ -198,7 +213,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     const list = state.cashSessions
       .filter((s) => s.storeId === access.store.id && s.isClosed)
       .sort((a, b) => closedTime(b) - closedTime(a) || b.openedAt.getTime() - a.openedAt.getTime());
-    return c.json(list.map((s) => cashSessionJson(state, s)));
+    return c.json(list.map((s) => cashSessionJson(s)));
   });
 
   app.get("/api/cash/owner/:ownerId/consolidated", (c) => {
@@ -210,7 +225,7 @@ export function registerCashRoutes(app: App, ctx: BackendContext): void {
     const stores = state.stores.filter((s) => s.ownerId === ownerId);
     const summary = stores.map((st) => {
       const s = openSession(state, st.id);
-      const t = s ? cashTotals(state, s) : null;
+      const t = s ? cashTotals(s) : null;
       return {
         storeId: st.id,
         storeName: st.storeName,

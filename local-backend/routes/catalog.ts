@@ -1,18 +1,9 @@
-import { requireStoreStaff } from "../auth";
+import type { z } from "zod";
+import { guard, requireStoreStaff, requireUser } from "../auth";
+import { body, figure, flag, jsonBody, latitude, list, longitude, MAX, number, price, text } from "../fields";
 import { distanceKm } from "../geo";
-import {
-  type App,
-  type BackendContext,
-  bool,
-  fail,
-  type JsonObject,
-  num,
-  readObject,
-  str,
-  strList,
-  text,
-} from "../http";
-import { requireStoreAction } from "../staffKeys";
+import { type App, type BackendContext, type Ctx, fail } from "../http";
+import { requireStoreAction, type StaffAction } from "../staffKeys";
 import { type BackendState, findStore, newId, type ProductRec } from "../state";
 import { productJson } from "../views";
 
@@ -51,25 +42,58 @@ export function autoPrice(cost: number, margin: number): number {
   return 100 * Math.ceil(exact / 100);
 }
 
+/** The product form's body, for a new product and for an edit. */
+const productBody = body({
+  storeId: text("el puesto", MAX.name).nullish(),
+  categoryId: text("la categoría del producto", MAX.name).nullish(),
+  name: text("el nombre del producto", MAX.name, { required: true }),
+  size: text("el tamaño del producto", MAX.name).nullish(),
+  description: text("la descripción del producto", MAX.description).nullish(),
+  costPrice: price("el costo del producto").nullish(),
+  profitPercentage: number("el margen de ganancia (%)", -100, 1000).nullish(),
+  manualSalePrice: price("el precio de venta").nullish(),
+  imagePaths: list("las fotos del producto", text("una foto del producto", MAX.url)).nullish(),
+  isRecommended: flag("si el producto es recomendado").nullish(),
+  isActive: flag("si el producto está activo").nullish(),
+});
+type ProductBody = z.output<typeof productBody>;
+
+const categoryBody = body({
+  storeId: text("el puesto", MAX.name, { required: true }),
+  name: text("el nombre de la categoría", MAX.name, { required: true }),
+  iconName: text("el icono de la categoría", MAX.name).nullish(),
+});
+
+const recommendationBody = body({ isRecommended: flag("si el producto es recomendado").nullish() });
+
+const smartSearchBody = body({
+  userPrompt: text("lo que buscas", MAX.description, { required: true }),
+  latitude: latitude("la latitud de la búsqueda").nullish(),
+  longitude: longitude("la longitud de la búsqueda").nullish(),
+});
+
+const recommendationsBody = body({
+  storeId: text("el puesto", MAX.name, { required: true }),
+  userPrompt: text("lo que buscas", MAX.description).nullish(),
+});
+
 /** Applies the product form's fields; gives an error text when they do not make a product. */
-function applyProductFields(state: BackendState, p: ProductRec, body: JsonObject): string | null {
-  const categoryId = str(body.categoryId);
-  const cat = state.categories.find((c) => c.id === categoryId && c.storeId === p.storeId);
+function applyProductFields(state: BackendState, p: ProductRec, body: ProductBody): string | null {
+  const cat = state.categories.find((c) => c.id === body.categoryId && c.storeId === p.storeId);
   if (!cat) return "Selecciona una categoría del puesto.";
-  const name = text(body.name);
-  if (!name) return "El nombre del producto es obligatorio.";
-  const cost = num(body.costPrice);
-  const margin = num(body.profitPercentage);
-  const manual = num(body.manualSalePrice);
+  const cost = body.costPrice ?? null;
+  const margin = body.profitPercentage ?? null;
+  const manual = body.manualSalePrice ?? null;
   const auto = cost !== null && cost > 0 && margin !== null && margin >= 0 ? autoPrice(cost, margin) : null;
   // An edit without a price of its own and without a usable cost and margin (a stored negative
   // margin opens the form in automatic mode) keeps the price the product has.
   const sale = manual ?? auto ?? (p.salePrice > 0 ? p.salePrice : null);
   if (sale === null || sale <= 0) return "El precio de venta debe ser mayor a $ 0.";
+  if (sale > MAX.price) return `El precio de venta no puede superar $ ${figure(MAX.price)}.`;
   p.categoryId = cat.id;
-  p.name = name;
-  p.size = text(body.size);
-  p.description = text(body.description);
+  p.name = body.name;
+  p.size = body.size || null;
+  p.description = body.description || null;
   p.costPrice = cost;
   p.profitPercentage = margin;
   // A new price ends a running discount.
@@ -80,10 +104,8 @@ function applyProductFields(state: BackendState, p: ProductRec, body: JsonObject
     p.discountPercentage = null;
   }
   p.salePrice = newSale;
-  const images = strList(body.imagePaths);
-  if (images) p.imageUrls = images;
-  const rec = bool(body.isRecommended);
-  if (rec !== null) p.isRecommended = rec;
+  if (body.imagePaths) p.imageUrls = body.imagePaths;
+  if (typeof body.isRecommended === "boolean") p.isRecommended = body.isRecommended;
   return null;
 }
 
@@ -149,37 +171,34 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     return c.json({ categories, products });
   });
 
-  app.post("/api/products/categories", async (c) => {
+  app.post("/api/products/categories", guard(requireUser), jsonBody(categoryBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const access = requireStoreAction(c, state, str(body.storeId), "catalog.edit");
+    const body = c.req.valid("json");
+    const access = requireStoreAction(c, state, body.storeId, "catalog.categories");
     if (access instanceof Response) return access;
-    const name = text(body.name);
-    if (!name) return fail(c, 400, "El nombre de la categoría es obligatorio.");
+    const name = body.name;
     const own = state.categories.filter((x) => x.storeId === access.store.id);
     if (own.some((x) => x.name.toLowerCase() === name.toLowerCase())) {
       return fail(c, 409, "Ya existe una categoría con ese nombre.");
     }
     const cat = {
-      id: newId(state),
+      id: newId(),
       storeId: access.store.id,
       name,
-      iconName: text(body.iconName),
+      iconName: body.iconName || null,
       displayOrder: own.reduce((m, x) => Math.max(m, x.displayOrder), 0) + 1,
     };
     state.categories.push(cat);
     return c.json({ id: cat.id, name: cat.name, iconName: cat.iconName, displayOrder: cat.displayOrder });
   });
 
-  app.post("/api/products", async (c) => {
+  app.post("/api/products", guard(requireUser), jsonBody(productBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const access = requireStoreAction(c, state, str(body.storeId), "catalog.create");
+    const body = c.req.valid("json");
+    const access = requireStoreAction(c, state, body.storeId, "catalog.create");
     if (access instanceof Response) return access;
     const p: ProductRec = {
-      id: newId(state),
+      id: newId(),
       storeId: access.store.id,
       categoryId: "",
       name: "",
@@ -205,55 +224,55 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     return c.json(productJson(state, p));
   });
 
-  const findProduct = (id: string) => ctx.state.products.find((p) => p.id === id);
-
-  app.put("/api/products/:productId", async (c) => {
-    const state = ctx.state;
-    const p = findProduct(c.req.param("productId"));
+  /** The product the path names, for staff of its store allowed to run `action` on it. */
+  const productFor = (c: Ctx, action: StaffAction): ProductRec | Response => {
+    const p = ctx.state.products.find((x) => x.id === c.req.param("productId"));
     if (!p) return fail(c, 404, "Producto no encontrado.");
-    const access = requireStoreAction(c, state, p.storeId, "catalog.edit");
-    if (access instanceof Response) return access;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
+    const access = requireStoreAction(c, ctx.state, p.storeId, action);
+    return access instanceof Response ? access : p;
+  };
+  const editable = (c: Ctx) => productFor(c, "catalog.edit");
+  const recommendable = (c: Ctx) => productFor(c, "catalog.recommend");
+
+  app.put("/api/products/:productId", guard(editable), jsonBody(productBody), (c) => {
+    const state = ctx.state;
+    const p = editable(c);
+    if (p instanceof Response) return p;
+    const body = c.req.valid("json");
     const draft = { ...p };
     const problem = applyProductFields(state, draft, body);
     if (problem) return fail(c, 400, problem);
-    const active = bool(body.isActive);
-    if (active !== null) draft.isActive = active;
+    if (typeof body.isActive === "boolean") draft.isActive = body.isActive;
     Object.assign(p, draft);
     return c.json(productJson(state, p));
   });
 
   app.patch("/api/products/:productId/toggle-active", (c) => {
-    const p = findProduct(c.req.param("productId"));
-    if (!p) return fail(c, 404, "Producto no encontrado.");
-    const access = requireStoreAction(c, ctx.state, p.storeId, "catalog.edit");
-    if (access instanceof Response) return access;
+    const p = editable(c);
+    if (p instanceof Response) return p;
     p.isActive = !p.isActive;
     return c.json({ id: p.id, isActive: p.isActive });
   });
 
-  app.patch("/api/products/:productId/toggle-recommendation", async (c) => {
-    const p = findProduct(c.req.param("productId"));
-    if (!p) return fail(c, 404, "Producto no encontrado.");
-    const access = requireStoreAction(c, ctx.state, p.storeId, "catalog.recommend");
-    if (access instanceof Response) return access;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const wanted = bool(body.isRecommended);
-    p.isRecommended = wanted ?? !p.isRecommended;
-    return c.json({ id: p.id, isRecommended: p.isRecommended });
-  });
+  app.patch(
+    "/api/products/:productId/toggle-recommendation",
+    guard(recommendable),
+    jsonBody(recommendationBody),
+    (c) => {
+      const p = recommendable(c);
+      if (p instanceof Response) return p;
+      p.isRecommended = c.req.valid("json").isRecommended ?? !p.isRecommended;
+      return c.json({ id: p.id, isRecommended: p.isRecommended });
+    },
+  );
 
   // Assisted search stand-ins: plain keyword matching over names, descriptions and categories.
-  app.post("/api/ai/smart-search", async (c) => {
+  app.post("/api/ai/smart-search", jsonBody(smartSearchBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const prompt = text(body.userPrompt);
-    if (!prompt) return fail(c, 400, "Escribe qué estás buscando.");
-    const lat = num(body.latitude);
-    const lon = num(body.longitude);
+    const body = c.req.valid("json");
+    const prompt = body.userPrompt;
+    const lat = body.latitude ?? null;
+    const lon = body.longitude ?? null;
     const terms = words(prompt);
     const hits = (s: string) => terms.some((t) => plain(s).includes(t));
     const storeIds = new Set<string>();
@@ -282,13 +301,12 @@ export function registerCatalogRoutes(app: App, ctx: BackendContext): void {
     });
   });
 
-  app.post("/api/ai/recommendations", async (c) => {
+  app.post("/api/ai/recommendations", jsonBody(recommendationsBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const store = findStore(state, str(body.storeId));
+    const body = c.req.valid("json");
+    const store = findStore(state, body.storeId);
     if (!store) return fail(c, 404, "Puesto no encontrado.");
-    const terms = words(text(body.userPrompt) ?? "");
+    const terms = words(body.userPrompt ?? "");
     const own = state.products.filter((p) => p.storeId === store.id && p.isActive);
     let picks = own.filter((p) => terms.some((t) => plain(`${p.name} ${p.description ?? ""}`).includes(t)));
     if (picks.length === 0) picks = own.filter((p) => p.isRecommended || p.isBestSeller);

@@ -1,5 +1,15 @@
-import { hashPassword, requireStoreStaff, revokeSessions } from "../auth";
-import { type App, type BackendContext, type Ctx, fail, readObject, str, strList, text } from "../http";
+import {
+  forbidden,
+  guard,
+  hashPassword,
+  NAME_TAKEN,
+  requireStoreStaff,
+  requireUser,
+  revokeSessions,
+  signInNameTaken,
+} from "../auth";
+import { body, jsonBody, list, MAX, secret, text } from "../fields";
+import { type App, type BackendContext, type Ctx, fail } from "../http";
 import { requireStoreAction } from "../staffKeys";
 import { type BackendState, newId, type UserRec } from "../state";
 import { employeeJson } from "../views";
@@ -18,13 +28,37 @@ export const STAFF_PERMISSIONS = [
   "account_data",
 ];
 
-function loginTaken(state: BackendState, username: string, email: string, except?: string): string | null {
-  for (const u of state.users) {
-    if (u.id === except) continue;
-    if (u.username.toLowerCase() === username.toLowerCase()) return "Ese usuario de acceso ya existe.";
-    if (email && u.email.toLowerCase() === email.toLowerCase()) return "Ese correo ya está registrado.";
-  }
-  return null;
+const permissionList = list("los permisos", text("un permiso", MAX.name));
+
+const newEmployeeBody = body({
+  storeId: text("el puesto", MAX.name, { required: true }),
+  fullName: text("el nombre completo", MAX.name, { required: true }),
+  identificationType: text("el tipo de documento", MAX.name).nullish(),
+  identificationNumber: text("el número de documento", MAX.name).nullish(),
+  email: text("el correo electrónico", MAX.name).nullish(),
+  phoneNumber: text("el teléfono", MAX.name).nullish(),
+  username: text("el usuario de acceso", MAX.name, { required: true }),
+  password: secret("la contraseña inicial"),
+  permissions: permissionList.nullish(),
+});
+
+const employeeDataBody = body({
+  fullName: text("el nombre completo", MAX.name, { required: true }).optional(),
+  identificationType: text("el tipo de documento", MAX.name).nullish(),
+  identificationNumber: text("el número de documento", MAX.name).nullish(),
+  email: text("el correo electrónico", MAX.name).nullish(),
+  phoneNumber: text("el teléfono", MAX.name).nullish(),
+  username: text("el usuario de acceso", MAX.name, { required: true }).optional(),
+  newPassword: secret("la nueva contraseña").nullish(),
+});
+
+const permissionsBody = body({ permissions: permissionList });
+
+/** Only owners (and the platform administrator) manage collaborators: known before the body is read. */
+function ownerRole(c: Ctx): UserRec | Response {
+  const me = requireUser(c);
+  if (me instanceof Response) return me;
+  return me.role === "Seller" || me.role === "Admin" ? me : forbidden(c);
 }
 
 /** The employee and its store, for the store's owner (or the platform administrator) only. */
@@ -47,31 +81,26 @@ export function registerEmployeeRoutes(app: App, ctx: BackendContext): void {
     );
   });
 
-  app.post("/api/employees", async (c) => {
+  app.post("/api/employees", guard(ownerRole), jsonBody(newEmployeeBody), (c) => {
     const state = ctx.state;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const access = requireStoreStaff(c, state, str(body.storeId), { ownerOnly: true });
+    const body = c.req.valid("json");
+    const access = requireStoreStaff(c, state, body.storeId, { ownerOnly: true });
     if (access instanceof Response) return access;
-    const fullName = text(body.fullName);
-    const username = text(body.username);
-    const password = text(body.password) ?? "";
-    if (!fullName || !username) return fail(c, 400, "Nombre completo y usuario de acceso son obligatorios.");
+    const password = body.password.trim();
     if (password.length < 6) return fail(c, 400, "La contraseña inicial debe tener al menos 6 caracteres.");
-    const email = text(body.email) ?? "";
-    const taken = loginTaken(state, username, email);
-    if (taken) return fail(c, 409, taken);
+    const email = body.email ?? "";
+    if (signInNameTaken(state, [body.username, email])) return fail(c, 409, NAME_TAKEN);
     const emp: UserRec = {
-      id: newId(state),
-      fullName,
-      username,
+      id: newId(),
+      fullName: body.fullName,
+      username: body.username,
       email,
-      phoneNumber: text(body.phoneNumber) ?? "",
-      identificationType: text(body.identificationType) ?? "CC",
-      identificationNumber: text(body.identificationNumber) ?? "",
+      phoneNumber: body.phoneNumber ?? "",
+      identificationType: body.identificationType || "CC",
+      identificationNumber: body.identificationNumber ?? "",
       passwordHash: hashPassword(password),
       role: "Employee",
-      permissions: strList(body.permissions) ?? [],
+      permissions: body.permissions ?? [],
       isActive: true,
       storeId: access.store.id,
       createdAt: new Date(),
@@ -83,27 +112,27 @@ export function registerEmployeeRoutes(app: App, ctx: BackendContext): void {
     return c.json(employeeJson(emp));
   });
 
-  app.put("/api/employees/:employeeId", async (c) => {
+  const owned = (c: Ctx) => employeeForOwner(c, ctx.state, c.req.param("employeeId") ?? "");
+
+  app.put("/api/employees/:employeeId", guard(owned), jsonBody(employeeDataBody), (c) => {
     const state = ctx.state;
-    const r = employeeForOwner(c, state, c.req.param("employeeId"));
+    const r = owned(c);
     if (r instanceof Response) return r;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
+    const body = c.req.valid("json");
     const emp = r.emp;
-    const fullName = "fullName" in body ? text(body.fullName) : emp.fullName;
-    const username = "username" in body ? text(body.username) : emp.username;
-    if (!fullName || !username) return fail(c, 400, "Nombre completo y usuario de acceso son obligatorios.");
-    const email = "email" in body ? (text(body.email) ?? "") : emp.email;
-    const taken = loginTaken(state, username, email, emp.id);
-    if (taken) return fail(c, 409, taken);
-    const newPassword = text(body.newPassword);
+    const fullName = body.fullName ?? emp.fullName;
+    const username = body.username ?? emp.username;
+    const email = body.email === undefined ? emp.email : (body.email ?? "");
+    if (signInNameTaken(state, [username, email], emp.id)) return fail(c, 409, NAME_TAKEN);
+    const newPassword = body.newPassword?.trim() || null;
     if (newPassword && newPassword.length < 6)
       return fail(c, 400, "La contraseña debe tener al menos 6 caracteres.");
     emp.fullName = fullName;
     emp.username = username;
     emp.email = email;
     for (const k of ["identificationType", "identificationNumber", "phoneNumber"] as const) {
-      if (k in body) emp[k] = text(body[k]) ?? "";
+      const v = body[k];
+      if (v !== undefined) emp[k] = v ?? "";
     }
     if (newPassword) {
       emp.passwordHash = hashPassword(newPassword);
@@ -112,14 +141,10 @@ export function registerEmployeeRoutes(app: App, ctx: BackendContext): void {
     return c.json(employeeJson(emp));
   });
 
-  app.put("/api/employees/:employeeId/permissions", async (c) => {
-    const r = employeeForOwner(c, ctx.state, c.req.param("employeeId"));
+  app.put("/api/employees/:employeeId/permissions", guard(owned), jsonBody(permissionsBody), (c) => {
+    const r = owned(c);
     if (r instanceof Response) return r;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const list = strList(body.permissions);
-    if (!list) return fail(c, 400, "Se esperaba la lista de permisos.");
-    r.emp.permissions = [...new Set(list)];
+    r.emp.permissions = [...new Set(c.req.valid("json").permissions)];
     return c.json(employeeJson(r.emp));
   });
 

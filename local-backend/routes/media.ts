@@ -1,7 +1,9 @@
+import { bodyLimit } from "hono/body-limit";
 import { type App, type BackendContext, fail } from "../http";
 import { newId } from "../state";
 
 const MAX_BYTES = 8 * 1024 * 1024;
+export const UPLOAD_PATH = "/api/products/upload-image";
 
 /** Raster formats only, told by their first bytes (the app sends every picture as octet-stream). */
 function sniff(b: Uint8Array): { ext: string; type: string } | null {
@@ -16,9 +18,15 @@ function sniff(b: Uint8Array): { ext: string; type: string } | null {
 
 export function registerMediaRoutes(app: App, ctx: BackendContext): void {
   // Open to buyers without an account too: checkout uploads the payment receipt before the order exists.
-  app.post("/api/products/upload-image", async (c) => {
-    const length = Number(c.req.header("Content-Length") ?? 0);
-    if (length > MAX_BYTES + 64 * 1024) return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
+  // The form around the picture gets a little room beyond the picture's own limit.
+  const limit = bodyLimit({
+    maxSize: MAX_BYTES + 64 * 1024,
+    onError: (c) => {
+      c.header("Connection", "close");
+      return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
+    },
+  });
+  app.post(UPLOAD_PATH, limit, async (c) => {
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
@@ -35,7 +43,7 @@ export function registerMediaRoutes(app: App, ctx: BackendContext): void {
     if (bytes.length > MAX_BYTES) return fail(c, 413, "La imagen es demasiado grande (máximo 8 MB).");
     const kind = sniff(bytes);
     if (!kind) return fail(c, 415, "Formato de imagen no soportado. Usa JPG, PNG, GIF o WebP.");
-    const name = `${newId(ctx.state)}.${kind.ext}`;
+    const name = `${newId()}.${kind.ext}`;
     ctx.state.media.set(name, { name, contentType: kind.type, bytes });
     return c.json({ fileName: name, url: `/api/media/${name}` });
   });

@@ -1,17 +1,22 @@
-import { worksAt } from "../auth";
+import { guard, worksAt } from "../auth";
 import {
-  type App,
-  type BackendContext,
-  bool,
-  type Ctx,
-  fail,
-  isObject,
-  num,
-  readJson,
-  readObject,
-  str,
+  body,
+  cash,
+  checked,
+  figure,
+  flag,
+  group,
+  jsonBody,
+  list,
+  MAX,
+  number,
+  oneOf,
+  price,
   text,
-} from "../http";
+} from "../fields";
+import { type App, type BackendContext, type Ctx, fail, isObject, readJson } from "../http";
+import { idempotencyKeyOf, orderIdempotency, rememberOrderKey } from "../idempotency";
+import { isCashMethod, paymentOf } from "../payments";
 import { revalidated } from "../revalidation";
 import { blankOrder } from "../seed";
 import { requireStoreAction } from "../staffKeys";
@@ -23,7 +28,7 @@ import {
   type OrderRec,
   type UserRec,
 } from "../state";
-import { isCashMethod, orderJson } from "../views";
+import { orderJson } from "../views";
 
 export const ORDER_STATUSES = [
   "PendingVerification",
@@ -35,10 +40,80 @@ export const ORDER_STATUSES = [
   "Delivered",
   "Cancelled",
   "Rechazado",
-];
-const BUYER_TYPES = ["Pickup", "Delivery", "Gift"];
+] as const;
 const COUNTER_TYPES = ["DineIn", "Takeaway"];
-const SETTLEMENT_METHODS = ["Cash", "Nequi", "BreB", "Daviplata", "BankTransfer", "SplitPayment"];
+const SETTLEMENT_METHODS = ["Cash", "Nequi", "BreB", "Daviplata", "BankTransfer", "SplitPayment"] as const;
+/** Delivered and cancelled orders are final: neither their status nor their money changes again. */
+const FINISHED = ["Delivered", "Cancelled", "Rechazado"];
+
+/** The order-creation body of checkout, the offline queue and the point of sale. */
+const orderBody = body({
+  storeId: text("el puesto", MAX.name, { required: true }),
+  customerName: text("el nombre del cliente", MAX.name, { required: true }),
+  customerPhone: text("el celular del cliente", MAX.name, { required: true }),
+  customerIdNumber: text("el documento del cliente", MAX.name).nullish(),
+  deliveryType: oneOf("el tipo de entrega", ["Pickup", "Delivery", "Gift", "DineIn", "Takeaway"]).nullish(),
+  deliveryAddress: text("la dirección de entrega", MAX.note).nullish(),
+  addressDetails: text("los detalles de la dirección", MAX.note).nullish(),
+  recipientName: text("quién recibe el regalo", MAX.name).nullish(),
+  giftNote: text("la nota del regalo", MAX.note).nullish(),
+  orderNotes: text("las notas del pedido", MAX.note).nullish(),
+  paymentMethod: text("el método de pago", MAX.name, { required: true }),
+  isSplitPayment: flag("el pago mixto").nullish(),
+  buyerUserId: text("el comprador", MAX.name).nullish(),
+  cashAmount: cash("el monto en efectivo").nullish(),
+  digitalAmount: cash("el monto por transferencia").nullish(),
+  digitalPaymentMethod: text("el medio de pago digital", MAX.name).nullish(),
+  items: list(
+    "los productos del pedido",
+    group("una línea del pedido", {
+      productId: text("el producto de una línea del pedido", MAX.name, { required: true }),
+      productName: text("el nombre de un producto del pedido", MAX.name).nullish(),
+      quantity: number("la cantidad de un producto", 1, MAX.quantity, { whole: true }),
+      unitPrice: price("el precio de un producto del pedido").nullish(),
+    }),
+  ),
+  receiptImageUrl: text("el comprobante de pago", MAX.url).nullish(),
+});
+
+const statusBody = body({
+  newStatus: oneOf("el nuevo estado del pedido", ORDER_STATUSES),
+  customMessage: text("el mensaje al cliente", MAX.description).nullish(),
+});
+
+const settlementBody = body({
+  actualPaymentMethod: oneOf("el método de pago", SETTLEMENT_METHODS),
+  isSplitPayment: flag("el pago mixto").nullish(),
+  cashAmount: cash("el monto en efectivo").nullish(),
+  digitalAmount: cash("el monto por transferencia").nullish(),
+  digitalPaymentMethod: text("el medio de pago digital", MAX.name).nullish(),
+  receivedByUserId: text("quién recibió el pago", MAX.name).nullish(),
+  receivedByName: text("el nombre de quién recibió el pago", MAX.name).nullish(),
+  receiptImageUrl: text("el comprobante de pago", MAX.url).nullish(),
+});
+
+/**
+ * Split amounts as recorded: they must make the total give or take one peso (the checkout's own
+ * tolerance for typed amounts), and the digital part is what the cash leaves, so the cash session
+ * counts exactly the order's total.
+ */
+function splitParts(
+  total: number,
+  cashPart: number,
+  digitalPart: number,
+): { cash: number; digital: number } | null {
+  if (Math.abs(cashPart + digitalPart - total) > 1) return null;
+  const cashShare = Math.min(cashPart, total);
+  return { cash: cashShare, digital: total - cashShare };
+}
+
+function splitRefusal(c: Ctx, total: number): Response {
+  return fail(
+    c,
+    400,
+    `La suma de efectivo y transferencia debe ser igual al total del pedido ($ ${figure(total)}).`,
+  );
+}
 
 function roleLabel(u: UserRec): string {
   if (u.role === "Seller") return "Dueño";
@@ -46,21 +121,22 @@ function roleLabel(u: UserRec): string {
   return "Administrador";
 }
 
-function openSessionId(state: BackendState, storeId: string): string | null {
-  return state.cashSessions.find((s) => s.storeId === storeId && !s.isClosed)?.id ?? null;
-}
-
-/** Records that the money of an order reached the store, in the cash session open at that moment. */
+/**
+ * Records that the money of an order reached the store: on the order, and as a payment of the cash
+ * session open at that moment, whose figures it keeps whatever happens to the order later.
+ */
 export function markPaid(
   state: BackendState,
   o: OrderRec,
   byName: string | null,
   byRole: string | null,
 ): void {
+  const session = state.cashSessions.find((s) => s.storeId === o.storeId && !s.isClosed);
   o.paidAt = new Date();
-  o.paidSessionId = openSessionId(state, o.storeId);
+  o.paidSessionId = session?.id ?? null;
   o.paidByName = byName;
   o.paidByRole = byRole;
+  session?.payments.push(paymentOf(o));
 }
 
 function restock(state: BackendState, o: OrderRec, sign: 1 | -1): void {
@@ -70,13 +146,19 @@ function restock(state: BackendState, o: OrderRec, sign: 1 | -1): void {
   }
 }
 
-/** Builds the order from a creation body, or gives the reason it is refused. */
-function buildOrder(c: Ctx, state: BackendState, body: Record<string, unknown>): OrderRec | Response {
-  const store = findStore(state, str(body.storeId));
+/**
+ * Builds the order from a checked creation body, or gives the reason it is refused. A counter sale
+ * is paid on the spot: its payment goes into the open cash session as the last step, so nothing
+ * may refuse the order after this returns it.
+ */
+function buildOrder(c: Ctx, state: BackendState, raw: Record<string, unknown>): OrderRec | Response {
+  // Checked here rather than by a middleware: the handler keeps the body as it arrived too.
+  const body = checked(c, orderBody, raw);
+  if (body instanceof Response) return body;
+  const store = findStore(state, body.storeId);
   if (!store?.isActive) return fail(c, 400, "El puesto no existe o no está disponible.");
-  const deliveryType = str(body.deliveryType) ?? "Pickup";
+  const deliveryType = body.deliveryType ?? "Pickup";
   const counter = COUNTER_TYPES.includes(deliveryType);
-  if (!counter && !BUYER_TYPES.includes(deliveryType)) return fail(c, 400, "Tipo de entrega no válido.");
   const user = c.get("user");
   if (counter && !(user && (user.role === "Admin" || worksAt(user, store)))) {
     return fail(c, 403, "Solo el personal del puesto registra ventas en el local.");
@@ -89,32 +171,20 @@ function buildOrder(c: Ctx, state: BackendState, body: Record<string, unknown>):
   if (!counter && !store.isOpen) {
     return fail(c, 400, "Esta tienda cerró sus pedidos recientemente. No es posible completar la compra.");
   }
-  const customerName = text(body.customerName);
-  const customerPhone = text(body.customerPhone);
-  if (!customerName || !customerPhone) return fail(c, 400, "Nombre y celular del cliente son obligatorios.");
-  const deliveryAddress = text(body.deliveryAddress);
+  const deliveryAddress = body.deliveryAddress || null;
   if (deliveryType === "Delivery" || deliveryType === "Gift") {
     if (!store.deliveryEnabled) return fail(c, 400, "Este puesto no tiene domicilios activos.");
     if (!deliveryAddress) return fail(c, 400, "La dirección de entrega es obligatoria.");
   }
-  if (deliveryType === "Gift" && !text(body.recipientName))
-    return fail(c, 400, "Indica quién recibirá el regalo.");
-  const paymentMethod = text(body.paymentMethod);
-  if (!paymentMethod) return fail(c, 400, "El método de pago es obligatorio.");
-  if (!Array.isArray(body.items) || body.items.length === 0)
-    return fail(c, 400, "El pedido no tiene productos.");
+  if (deliveryType === "Gift" && !body.recipientName) return fail(c, 400, "Indica quién recibirá el regalo.");
+  if (body.items.length === 0) return fail(c, 400, "El pedido no tiene productos.");
 
   const items: OrderItemRec[] = [];
   const wanted = new Map<string, number>();
   for (const line of body.items) {
-    if (!isObject(line)) return fail(c, 400, "Línea de pedido no válida.");
-    const productId = line.productId === undefined || line.productId === null ? "" : String(line.productId);
-    const p = state.products.find((x) => x.id === productId && x.storeId === store.id);
-    const quantity = num(line.quantity);
+    const p = state.products.find((x) => x.id === line.productId && x.storeId === store.id);
     if (!p?.isActive) return fail(c, 400, "Un producto del pedido ya no está disponible.");
-    if (quantity === null || !Number.isInteger(quantity) || quantity < 1)
-      return fail(c, 400, "Cantidad no válida.");
-    wanted.set(p.id, (wanted.get(p.id) ?? 0) + quantity);
+    wanted.set(p.id, (wanted.get(p.id) ?? 0) + line.quantity);
     if (p.trackStock && wanted.get(p.id)! > p.stockQuantity) {
       return fail(c, 400, `Sin existencias suficientes de ${p.name}.`);
     }
@@ -123,40 +193,46 @@ function buildOrder(c: Ctx, state: BackendState, body: Record<string, unknown>):
       productId: p.id,
       productName: p.name,
       unitPrice: p.salePrice,
-      quantity,
-      subTotal: p.salePrice * quantity,
+      quantity: line.quantity,
+      subTotal: p.salePrice * line.quantity,
     });
+  }
+  const total = items.reduce((s, i) => s + i.subTotal, 0);
+
+  // The amounts beside the total follow from it: a split must make the total, any other order
+  // carries the total on its method's side whatever it sent.
+  const paymentMethod = body.paymentMethod;
+  const split = !counter && body.isSplitPayment === true;
+  let money = isCashMethod(paymentMethod) ? { cash: total, digital: 0 } : { cash: 0, digital: total };
+  if (split) {
+    const parts = splitParts(total, body.cashAmount ?? 0, body.digitalAmount ?? 0);
+    if (!parts) return splitRefusal(c, total);
+    money = parts;
   }
 
   const now = new Date();
-  const o = blankOrder(newId(state), store.id, now);
-  const total = items.reduce((s, i) => s + i.subTotal, 0);
+  const o = blankOrder(newId(), store.id, now);
   Object.assign(o, {
-    customerName,
-    customerPhone,
-    customerIdNumber: str(body.customerIdNumber) ?? "",
+    customerName: body.customerName,
+    customerPhone: body.customerPhone,
+    customerIdNumber: body.customerIdNumber ?? "",
     deliveryType,
-    recipientName: deliveryType === "Gift" ? text(body.recipientName) : null,
-    giftNote: deliveryType === "Gift" ? str(body.giftNote) : null,
-    deliveryAddress: deliveryType === "Pickup" ? null : (deliveryAddress ?? str(body.deliveryAddress)),
-    addressDetails: deliveryType === "Pickup" ? null : str(body.addressDetails),
-    orderNotes: text(body.orderNotes),
+    recipientName: deliveryType === "Gift" ? body.recipientName : null,
+    giftNote: deliveryType === "Gift" ? (body.giftNote ?? null) : null,
+    deliveryAddress: deliveryType === "Pickup" ? null : deliveryAddress,
+    addressDetails: deliveryType === "Pickup" ? null : (body.addressDetails ?? null),
+    orderNotes: body.orderNotes || null,
     paymentMethod,
-    digitalPaymentMethod: str(body.digitalPaymentMethod),
-    receiptImageUrl: text(body.receiptImageUrl),
-    isSplitPayment: bool(body.isSplitPayment) === true,
+    digitalPaymentMethod: body.digitalPaymentMethod ?? null,
+    receiptImageUrl: body.receiptImageUrl || null,
+    isSplitPayment: split,
     totalAmount: total,
+    cashAmount: money.cash,
+    digitalAmount: money.digital,
     items,
-    buyerUserId: user?.role === "Customer" ? user.id : knownCustomer(state, str(body.buyerUserId)),
+    buyerUserId: user?.role === "Customer" ? user.id : knownCustomer(state, body.buyerUserId ?? null),
     createdByUserId: user?.id ?? null,
   });
-  if (counter) {
-    o.cashAmount = isCashMethod(paymentMethod) ? total : 0;
-    o.digitalAmount = isCashMethod(paymentMethod) ? 0 : total;
-  } else {
-    o.cashAmount = num(body.cashAmount) ?? 0;
-    o.digitalAmount = num(body.digitalAmount) ?? 0;
-  }
   if (counter) {
     // A counter sale is paid and handed over on the spot.
     o.status = "Delivered";
@@ -174,18 +250,13 @@ function findOrder(state: BackendState, id: string): OrderRec | undefined {
 }
 
 export function registerOrderRoutes(app: App, ctx: BackendContext): void {
+  app.use("/api/orders", orderIdempotency(ctx));
   app.post("/api/orders", async (c) => {
     const r = await readJson(c);
     if (r instanceof Response) return r;
     const state = ctx.state;
-    const key = c.req.header("Idempotency-Key")?.trim() || null;
-    if (key && state.idempotency.has(key)) {
-      // A replay of an order that already arrived: answer the first order, create nothing.
-      const first = findOrder(state, state.idempotency.get(key)!);
-      if (!first) return fail(c, 410, "Este pedido fue eliminado por el puesto.");
-      c.header("Idempotent-Replayed", "true");
-      return c.json(orderJson(state, first), 200);
-    }
+    // Replays, reused keys and keys in flight were answered by orderIdempotency before this.
+    const key = idempotencyKeyOf(c);
     if (!isObject(r.value)) return fail(c, 400, "Se esperaba un objeto JSON.");
     const o = buildOrder(c, state, r.value);
     if (o instanceof Response) return o;
@@ -194,7 +265,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     o.idempotencyKey = key;
     restock(state, o, -1);
     state.orders.push(o);
-    if (key) state.idempotency.set(key, o.id);
+    rememberOrderKey(c, o.id);
     return c.json(orderJson(state, o), 201);
   });
 
@@ -229,53 +300,53 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     return c.json(orderJson(ctx.state, o));
   });
 
-  app.patch("/api/orders/:orderId/status", async (c) => {
-    const state = ctx.state;
-    const o = findOrder(state, c.req.param("orderId"));
+  /** The order the path names, not yet finished, and its store's staff allowed to work it. */
+  const workable = (c: Ctx) => {
+    const o = findOrder(ctx.state, c.req.param("orderId") ?? "");
     if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreAction(c, state, o.storeId, "orders.write");
+    const access = requireStoreAction(c, ctx.state, o.storeId, "orders.write");
     if (access instanceof Response) return access;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    const r = changeStatus(state, o, body.newStatus, body.customMessage, access.user);
-    if (r) return fail(c, 400, r);
+    if (FINISHED.includes(o.status)) return fail(c, 409, "El pedido ya fue finalizado.");
+    return { o, user: access.user };
+  };
+
+  app.patch("/api/orders/:orderId/status", guard(workable), jsonBody(statusBody), (c) => {
+    const state = ctx.state;
+    const work = workable(c);
+    if (work instanceof Response) return work;
+    const { o, user } = work;
+    const body = c.req.valid("json");
+    changeStatus(state, o, body.newStatus, body.customMessage || null, user);
     return c.json(orderJson(state, o));
   });
 
-  app.post("/api/orders/:orderId/finalize-payment", async (c) => {
+  app.post("/api/orders/:orderId/finalize-payment", guard(workable), jsonBody(settlementBody), (c) => {
     const state = ctx.state;
-    const o = findOrder(state, c.req.param("orderId"));
-    if (!o) return fail(c, 404, "Pedido no encontrado.");
-    const access = requireStoreAction(c, state, o.storeId, "orders.write");
-    if (access instanceof Response) return access;
-    const body = await readObject(c);
-    if (body instanceof Response) return body;
-    if (o.status === "Cancelled" || o.status === "Rechazado")
-      return fail(c, 400, "Este pedido fue cancelado.");
+    const work = workable(c);
+    if (work instanceof Response) return work;
+    const { o, user } = work;
     if (o.paidAt) return fail(c, 400, "El pago de este pedido ya fue radicado.");
-    const method = str(body.actualPaymentMethod);
-    if (!method || !SETTLEMENT_METHODS.includes(method)) return fail(c, 400, "Método de pago no válido.");
-    const split = bool(body.isSplitPayment) === true;
-    const cash = num(body.cashAmount) ?? 0;
-    const digital = num(body.digitalAmount) ?? 0;
-    if (cash < 0 || digital < 0) return fail(c, 400, "Los montos no pueden ser negativos.");
-    if (split && Math.abs(cash + digital - o.totalAmount) > 1) {
-      return fail(c, 400, "La suma de efectivo y transferencia debe ser igual al total del pedido.");
+    const body = c.req.valid("json");
+    const method = body.actualPaymentMethod;
+    const split = body.isSplitPayment === true;
+    let money = method === "Cash" ? { cash: o.totalAmount, digital: 0 } : { cash: 0, digital: o.totalAmount };
+    if (split) {
+      const parts = splitParts(o.totalAmount, body.cashAmount ?? 0, body.digitalAmount ?? 0);
+      if (!parts) return splitRefusal(c, o.totalAmount);
+      money = parts;
     }
     o.actualPaymentMethod = method;
     o.isSplitPayment = split;
-    o.cashAmount = method === "Cash" ? o.totalAmount : cash;
-    o.digitalAmount = method === "Cash" ? 0 : split ? digital : o.totalAmount;
-    if (method !== "Cash" && !split) o.cashAmount = 0;
-    o.digitalPaymentMethod = method === "Cash" ? null : str(body.digitalPaymentMethod);
-    const receipt = text(body.receiptImageUrl);
-    if (receipt) o.receiptImageUrl = receipt;
+    o.cashAmount = money.cash;
+    o.digitalAmount = money.digital;
+    o.digitalPaymentMethod = method === "Cash" ? null : (body.digitalPaymentMethod ?? null);
+    if (body.receiptImageUrl) o.receiptImageUrl = body.receiptImageUrl;
     o.status = "Delivered";
     o.lastNotificationMessage = "Pedido entregado y pago recibido. ¡Gracias por tu compra!";
     o.updatedAt = new Date();
     // The money was received by whoever holds the token; the body's receiver fields are accepted
     // but never trusted.
-    markPaid(state, o, access.user.fullName, roleLabel(access.user));
+    markPaid(state, o, user.fullName, roleLabel(user));
     return c.json(orderJson(state, o));
   });
 
@@ -291,27 +362,26 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
   });
 }
 
-/** Moves an order to a status; the message goes back to the buyer. Gives an error text or null. */
+/**
+ * Moves an order to a status; the message goes back to the buyer. The store's route refuses
+ * finished orders first; the test-mode route sets any status.
+ */
 export function changeStatus(
   state: BackendState,
   o: OrderRec,
-  newStatus: unknown,
-  message: unknown,
+  newStatus: (typeof ORDER_STATUSES)[number],
+  message: string | null,
   by: UserRec | null,
-): string | null {
-  if (typeof newStatus !== "string" || !ORDER_STATUSES.includes(newStatus))
-    return "Estado de pedido no válido.";
-  if (message !== null && message !== undefined && typeof message !== "string") return "Mensaje no válido.";
+): void {
   const wasClosed = o.status === "Cancelled" || o.status === "Rechazado";
   const closing = newStatus === "Cancelled" || newStatus === "Rechazado";
   if (!wasClosed && closing) restock(state, o, 1);
   if (wasClosed && !closing) restock(state, o, -1);
   o.status = newStatus;
-  o.lastNotificationMessage = typeof message === "string" ? message : null;
+  o.lastNotificationMessage = message;
   o.updatedAt = new Date();
   const digitalPaid = newStatus === "PaymentReceived" && !isCashMethod(o.paymentMethod);
   if (!o.paidAt && (newStatus === "Delivered" || digitalPaid)) {
     markPaid(state, o, by?.fullName ?? null, by ? roleLabel(by) : null);
   }
-  return null;
 }

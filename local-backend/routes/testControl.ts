@@ -6,7 +6,7 @@ import type { Fault, FaultBook } from "../faults";
 import { type App, type BackendContext, fail, isObject, num, readObject, str } from "../http";
 import { generateOrders, generateProducts, generateStores, SEED_IDS } from "../seed";
 import { type BackendState, findStore, isoBogota, newId, type StoreRec } from "../state";
-import { changeStatus } from "./orders";
+import { changeStatus, ORDER_STATUSES } from "./orders";
 
 /** A JSON view of the whole memory (password hashes and session tokens left out). */
 export function snapshot(state: BackendState) {
@@ -117,7 +117,7 @@ export function generateTokens(state: BackendState, count: number): number {
   for (let i = 0; i < count; i++) {
     const n = state.registrationTokens.length + 1;
     state.registrationTokens.push({
-      id: newId(state),
+      id: newId(),
       token: `GEN-${String(n).padStart(6, "0")}`,
       notes: i % 3 === 0 ? null : `Token generado ${n}`,
       createdAt: new Date(now - i * 60_000),
@@ -139,7 +139,7 @@ export function generateAnnouncements(state: BackendState, count: number): numbe
     const n = state.announcements.length + 1;
     const target = i % 2 === 0 ? null : SEED_IDS.mainStore;
     state.announcements.push({
-      id: newId(state),
+      id: newId(),
       title: `Comunicado generado ${n}`,
       message: "Mensaje generado para pruebas.",
       type: types[i % types.length]!,
@@ -195,7 +195,7 @@ export function generateLogs(state: BackendState, count: number, traceKb = 50): 
     const n = state.logs.length + 1;
     const error = i % 3 !== 2;
     state.logs.push({
-      id: newId(state),
+      id: newId(),
       createdAt: new Date(now - (i + 1) * 1000),
       logLevel: error ? "Error" : "Warning",
       message: `Fallo generado ${n} al procesar la solicitud del puesto`,
@@ -238,8 +238,11 @@ export function registerTestRoutes(
     if (!o) return fail(c, 404, "Pedido no encontrado.");
     const body = await readObject(c);
     if (body instanceof Response) return body;
-    const problem = changeStatus(ctx.state, o, body.status, body.message ?? null, null);
-    if (problem) return fail(c, 400, problem);
+    // Any status from any status: journeys make finished and cancelled sales through here.
+    const status = ORDER_STATUSES.find((s) => s === body.status);
+    if (!status) return fail(c, 400, "Estado de pedido no válido.");
+    const message = typeof body.message === "string" ? body.message : null;
+    changeStatus(ctx.state, o, status, message, null);
     return c.json({
       ok: true,
       id: o.id,

@@ -8,8 +8,9 @@ import { DeepLinkService } from "../services/DeepLinkService";
 import { AppAlert } from "../utils/AppAlert";
 import { AppTheme } from "../utils/AppTheme";
 import { ResponsiveContainer } from "../utils/ResponsiveContainer";
+import { watchEndedSessions } from "./endedSession";
 import { pageTable } from "./pageTable";
-import { AppPages, installPageTable } from "./routes";
+import { AppPages, installPageTable, resetToBuyerShell } from "./routes";
 import { afterFirstScreen, FIRST_SCREEN_IDLE_MS } from "./startup";
 import { installAutomationHooks } from "./testHooks";
 
@@ -29,6 +30,9 @@ else wireWhatsApp();
 
 const home = () => AppPages.home();
 
+/** Alerts of the app itself, shown whatever page is on top. */
+const APP_CALLER = { mounted: true };
+
 function onNavigatorReady(navigator: NavigatorHandle) {
   // App links open a store's storefront on the root navigator; those that came early open now.
   DeepLinkService.storefrontPage = (storeId) => AppPages.storefront(storeId);
@@ -46,6 +50,15 @@ export function KorimboApp() {
     getAppProvider();
     return () => disposeAppProvider();
   }, []);
+  useEffect(
+    () =>
+      watchEndedSessions({
+        provider: getAppProvider,
+        resetToShell: () => void resetToBuyerShell(),
+        tell: (title, message) => void AppAlert.showSellerError(APP_CALLER, { title, message }),
+      }),
+    [],
+  );
 
   return (
     <ThemeProvider theme={AppTheme.lightTheme}>

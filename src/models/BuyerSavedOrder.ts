@@ -1,3 +1,4 @@
+import { isoText } from "@/utils/dateFormat";
 import { isJsonObject, JsonReader } from "./json";
 import { isActiveOrderStatus, OrderItemModel, OrderModel, OrderStatus } from "./OrderModel";
 import type { RecordFields } from "./recordHelpers";
@@ -99,7 +100,8 @@ export class BuyerSavedOrder {
       status: this.status,
       deliveryType: this.deliveryType,
       deliveryAddress: this.deliveryAddress,
-      createdAt: this.createdAt.toISOString(),
+      // The order's own text, so the copy keeps the time as the order was written.
+      createdAt: isoText(this.createdAt),
       itemsSummary: this.itemsSummary,
       lastNotificationMessage: this.lastNotificationMessage,
       orderNotes: this.orderNotes,

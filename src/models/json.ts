@@ -3,6 +3,8 @@
 // naming the record and the key); whole and decimal numbers convert into each other; times are
 // ISO-8601 texts, and a missing or unreadable time reads as the moment of reading.
 
+import { readIsoTime } from "@/utils/dateFormat";
+
 export type JsonObject = Record<string, unknown>;
 
 export class RecordReadError extends Error {
@@ -174,11 +176,9 @@ export class JsonReader {
   }
 }
 
-/** Parses an ISO-8601 text; null when unreadable. */
+/** Parses an ISO-8601 text, keeping the wall-clock time it was written in; null when unreadable. */
 export function parseIsoTime(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text.trim())) return null;
-  const d = new Date(text.trim());
-  return Number.isNaN(d.getTime()) ? null : d;
+  return readIsoTime(text);
 }
 
 /** Reads a JSON list of records, failing (with the record's error) when one element is unreadable. */

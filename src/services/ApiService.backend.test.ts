@@ -125,7 +125,7 @@ describe("the seller's writes", () => {
     expect((await StoresApi.getStoreProfile(MAIN_STORE))?.deliveryRadiusKm).toBe(2.5);
     const error = await failure(StoresApi.updateStoreLocation(MAIN_STORE, 4.712, -74.07, 2.5, "no es json"));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error.message).toBe("Las zonas de entrega no son un JSON válido.");
+    expect(error.message).toBe("Revisa las zonas de entrega: no son un JSON válido.");
   });
 
   it("a cash session opens, takes an expense, closes; refused cash writes fail", async () => {
@@ -139,7 +139,7 @@ describe("the seller's writes", () => {
     );
     await CashApi.addCashExpense(opened.id, "Bolsas", 3000, "Insumos");
     expect((await failure(CashApi.addCashExpense(opened.id, "", 3000, "Insumos"))).message).toBe(
-      "Describe el gasto.",
+      "Falta la descripción del gasto.",
     );
     const audit = await CashApi.getCurrentCashAudit(MAIN_STORE);
     expect(audit?.expenses.map((e) => e.amount)).toContain(3000);
@@ -150,6 +150,40 @@ describe("the seller's writes", () => {
     );
     expect(await CashApi.getCurrentCashSession(MAIN_STORE)).toBeNull();
     expect((await CashApi.getCashSessionHistory(MAIN_STORE)).map((s) => s.id)).toContain(opened.id);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a product name over its bound",
+      () =>
+        CatalogApi.createProduct({
+          storeId: MAIN_STORE,
+          categoryId: `${MAIN_STORE}-cat-1`,
+          name: "x".repeat(201),
+          manualSalePrice: 1000,
+        }),
+      "Revisa el nombre del producto: admite hasta 200 caracteres.",
+    ],
+    [
+      "a finished order moved again",
+      () => OrdersApi.updateOrderStatus("c3a85f10-bbbb-4d22-9f02-000000000003", "Cancelled"),
+      "El pedido ya fue finalizado.",
+    ],
+    [
+      "a token of no days",
+      () => AdministrationApi.generateToken("", 0),
+      "Revisa los días de vigencia: se espera un número entero entre 1 y 3.650.",
+    ],
+    [
+      "a body over 1 MB",
+      () => StoresApi.updateStoreProfile(MAIN_STORE, { description: "x".repeat(1024 * 1024) }),
+      "La solicitud es demasiado grande (máximo 1 MB).",
+    ],
+  ])("%s fails with the backend's sentence", async (_case, write, sentence) => {
+    await signIn("admin", "Admin123");
+    const error = await failure(write());
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error.message).toBe(sentence);
   });
 
   it("an uploaded photo is served back under its media address", async () => {
@@ -278,7 +312,7 @@ describe("account flows", () => {
     const again = await failure(
       AuthApi.registerSeller({ ...signUp, username: "marta2", email: "m2@correo.co" }),
     );
-    expect(again.message).toBe("Error en el registro del vendedor");
+    expect(again.message).toBe("Este token de registro ya fue utilizado.");
   });
 
   it("an owner adds an employee, sets permissions and switches the account off", async () => {

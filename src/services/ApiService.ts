@@ -10,6 +10,7 @@ export {
   ApiStatusException,
   ConnectionException,
   RequestTimeoutError,
+  refusalSentence,
   UnexpectedReplyException,
 } from "./api/frame";
 export type { PickedImage } from "./api/media";

@@ -44,6 +44,22 @@ async function queuedOffline(
   return { localId, key };
 }
 
+/** After a pass: the queue is empty, the refused entry's copy reads Rechazado with the text, the other was sent. */
+async function expectRefusedBeside(refusedId: string, goodId: string, message: string): Promise<void> {
+  expect(queueTexts()).toEqual([]);
+  const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refusedId);
+  expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
+    "Rechazado",
+    message,
+    false,
+  ]);
+  expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
+    [refusedId, "Rechazado"],
+    [goodId, "PendingVerification"],
+  ]);
+  expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
+}
+
 const queueTexts = () => JSON.parse(fakes.preferences.data.get(QUEUE_KEY) ?? "[]") as string[];
 const vault = async () => (await BuyerOrdersService.getBuyerOrders()).map((o) => [o.orderId, o.status]);
 
@@ -182,25 +198,38 @@ describe("offline order queue", () => {
     expect(queueTexts()).toEqual([]);
   });
 
-  it("an entry the backend refuses leaves the queue; its copy reads Rechazado with the backend's text", async () => {
-    const refused = await queuedOffline({
-      items: [{ productId: "no-existe", productName: "X", quantity: 1, unitPrice: 1 }],
-    });
-    const good = await queuedOffline();
-    await OfflineQueueService.processAndWipeQueue(report);
-    expect(queueTexts()).toEqual([]);
-    const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refused.localId);
-    expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
-      "Rechazado",
+  it.each<[string, () => Promise<{ localId: string; key: string }>, string]>([
+    [
+      "a product gone",
+      () =>
+        queuedOffline({ items: [{ productId: "no-existe", productName: "X", quantity: 1, unitPrice: 1 }] }),
       "Un producto del pedido ya no está disponible.",
-      false,
-    ]);
-    expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
-      [refused.localId, "Rechazado"],
-      [good.localId, "PendingVerification"],
-    ]);
-    expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
-  });
+    ],
+    [
+      "its key already used with other data",
+      async () => {
+        const entry = await queuedOffline();
+        const other = await fetch(`${local.backend.url}/orders`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", "Idempotency-Key": entry.key },
+          body: JSON.stringify(pickupBody({ customerName: "Otra Persona" })),
+        });
+        expect(other.status).toBe(201);
+        return entry;
+      },
+      "Esta operación ya se registró con otros datos.",
+    ],
+  ])(
+    "an entry refused for %s leaves the queue; its copy reads Rechazado with the backend's text",
+    async (_why, queueRefused, message) => {
+      const refused = await queueRefused();
+      const before = (await backendOrders()).length;
+      const good = await queuedOffline();
+      await OfflineQueueService.processAndWipeQueue(report);
+      expect(await backendOrders()).toHaveLength(before + 1);
+      await expectRefusedBeside(refused.localId, good.localId, message);
+    },
+  );
 
   it.each<[string, Fault]>([
     ["no connection", { drop: true }],
@@ -255,19 +284,8 @@ describe("offline order queue", () => {
       if (fault) local.backend.inject("/products/upload-image", fault);
       await OfflineQueueService.processAndWipeQueue(report);
 
-      expect(queueTexts()).toEqual([]);
       expect((await backendOrders()).map((o) => o.idempotencyKey)).toEqual([good.key]);
-      const copy = (await BuyerOrdersService.getBuyerOrders()).find((o) => o.orderId === refused.localId);
-      expect([copy?.status, copy?.lastNotificationMessage, copy?.isActive]).toEqual([
-        "Rechazado",
-        message,
-        false,
-      ]);
-      expect(events.map((e) => [e.localOrderId, e.status])).toEqual([
-        [refused.localId, "Rechazado"],
-        [good.localId, "PendingVerification"],
-      ]);
-      expect(report).toHaveBeenCalledExactlyOnceWith(sentText(1));
+      await expectRefusedBeside(refused.localId, good.localId, message);
     },
   );
 
@@ -342,7 +360,8 @@ describe("the order post shared with checkout", () => {
       { status: 422, body: { message: "Pedido no válido." } },
       { status: 422, message: "Pedido no válido." },
     ],
-    ["a 409 without a JSON body", { status: 409, body: "conflicto" }, { status: 409, message: null }],
+    ["a 403 without a JSON body", { status: 403, body: "no" }, { status: 403, message: null }],
+    ["a 409: the key's first post still in flight", { status: 409, body: { error: "En curso" } }, null],
     ["a 408 time-out", { status: 408 }, null],
     ["a 429", { status: 429 }, null],
     ["a 503", { status: 503, body: { error: "Mantenimiento" } }, null],

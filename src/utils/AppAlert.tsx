@@ -3,15 +3,10 @@
 // time an alert is shown (or once the first screen is idle): the first screen does not carry it.
 import { type ComponentType, lazy, Suspense } from "react";
 import { DeepLinkService } from "../services/DeepLinkService";
-import type { AlertCardProps } from "./AppAlertCard";
+import type { AlertCaller, AlertCardProps, AlertKind } from "./AppAlert.types";
 import { settings } from "./settings";
 
-/** The calling screen (its route handle from useScreen()); nothing is shown once it has closed. */
-export interface AlertCaller {
-  readonly mounted: boolean;
-}
-
-export type AlertKind = "success" | "info" | "buyerError" | "sellerError";
+export type { AlertCaller, AlertKind } from "./AppAlert.types";
 
 /** How each kind's route enters: its barrier, its name and its transition. */
 const ROUTES: Record<AlertKind, { barrier: string; label: string; ms: number }> = {

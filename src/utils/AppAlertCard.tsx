@@ -9,8 +9,7 @@ import Button from "@mui/material/Button";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, useEffect, useId } from "react";
-import type { RouteHandle } from "../navigation/types";
-import type { AlertCaller, AlertKind } from "./AppAlert";
+import type { AlertCardProps, AlertKind } from "./AppAlert.types";
 import { settings } from "./settings";
 
 interface KindStyle {
@@ -51,14 +50,6 @@ const KINDS: Record<AlertKind, KindStyle> = {
 const SELF_CLOSE_MS = 1000;
 const WHATSAPP_GREETING =
   "Hola Administrador, presento el siguiente inconveniente en la aplicación Korimbo: ";
-
-export interface AlertCardProps {
-  kind: AlertKind;
-  title: string;
-  message: string;
-  route: RouteHandle<void>;
-  caller: AlertCaller;
-}
 
 export function AlertCard({ kind, title, message, route, caller }: AlertCardProps) {
   const look = KINDS[kind];

@@ -4,25 +4,9 @@
 // keystroke elsewhere on the page never redraws it.
 import Box from "@mui/material/Box";
 import { lazy, memo, Suspense } from "react";
-import type { GeoPoint } from "@/models/StoreModel";
+import type { PinMapProps } from "./PinMap.types";
 
-export interface PinMapCamera {
-  moveTo(point: GeoPoint, zoom: number): void;
-  readonly zoom: number;
-}
-
-export interface PinMapProps {
-  /** Where the map starts (read when the map is first drawn; later moves go through the camera). */
-  center: GeoPoint;
-  zoom: number;
-  pin: GeoPoint;
-  /** Every gesture on (drag, pinch, wheel, taps), or none. */
-  interactive: boolean;
-  onTap?: (point: GeoPoint) => void;
-  /** The map's camera once drawn, and null when it goes. */
-  onCamera?: (camera: PinMapCamera | null) => void;
-  label?: string;
-}
+export type { PinMapCamera, PinMapProps } from "./PinMap.types";
 
 const Leaflet = lazy(() => import("./PinMapLeaflet"));
 

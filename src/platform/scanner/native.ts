@@ -5,7 +5,7 @@ import {
   SCANNER_UI_CLASS,
   ScannerError,
   type ScannerPlatform,
-} from ".";
+} from "./types";
 
 const ACTIVE_CLASS = "barcode-scanner-active";
 const KEEP_CLASS = SCANNER_UI_CLASS;

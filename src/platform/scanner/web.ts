@@ -1,5 +1,5 @@
 // The browser's camera scanner: getUserMedia for the camera, jsQR over canvas frames to read codes.
-import { type CameraPermissionStatus, distinctCodes, ScannerError, type ScannerPlatform } from ".";
+import { type CameraPermissionStatus, distinctCodes, ScannerError, type ScannerPlatform } from "./types";
 
 function mediaErrorToScannerError(e: unknown): ScannerError {
   const name =

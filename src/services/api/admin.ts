@@ -5,7 +5,7 @@ import { type JsonObject, readList } from "@/models/json";
 import { RegistrationTokenModel } from "@/models/RegistrationTokenModel";
 import { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
 import { isActiveOf } from "./employees";
-import { parseJson, path, query, replyFieldFailure, requireStatus, send } from "./frame";
+import { parseJson, path, query, replyFieldFailure, requireStatus, requireStatusSaying, send } from "./frame";
 
 export async function getAdminUsers(): Promise<AdminUserModel[]> {
   const reply = await send({ method: "GET", path: "/admin/users", headers: "none" });
@@ -78,7 +78,7 @@ export async function generateToken(
     headers: "json",
     json: { notes: notes ?? null, validDays: Math.trunc(validDays) },
   });
-  requireStatus(reply, "Error al generar token");
+  requireStatusSaying(reply, "Error al generar token");
   return RegistrationTokenModel.fromJson(parseJson(reply.text));
 }
 
@@ -118,7 +118,7 @@ export async function createAnnouncement(announcement: {
       urlType: announcement.urlType ?? null,
     },
   });
-  requireStatus(reply, "Error al emitir anuncio a tiendas");
+  requireStatusSaying(reply, "Error al emitir anuncio a tiendas");
 }
 
 export async function getSystemLogs(level?: string | null): Promise<AppLogModel[]> {

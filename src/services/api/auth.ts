@@ -15,7 +15,7 @@ import {
   parseJson,
   redact,
   replyText,
-  requireStatus,
+  requireStatusSaying,
   send,
 } from "./frame";
 
@@ -45,7 +45,7 @@ export async function login(usernameOrEmail: string, password: string): Promise<
 
 export async function registerSeller(signUp: JsonObject): Promise<AuthUser> {
   const reply = await send({ method: "POST", path: "/auth/register", headers: "default", json: signUp });
-  requireStatus(reply, "Error en el registro del vendedor");
+  requireStatusSaying(reply, "Error en el registro del vendedor");
   return AuthUser.fromJson(parseJson(reply.text));
 }
 

@@ -4,7 +4,7 @@ import { CashSessionAuditModel } from "@/models/CashSessionAuditModel";
 import { CashSessionModel } from "@/models/CashSessionModel";
 import { readList } from "@/models/json";
 import { MultiStoreConsolidatedCashModel } from "@/models/MultiStoreConsolidatedCashModel";
-import { lenientFieldFailure, parseJson, path, quietly, type Reply, requireStatus, send } from "./frame";
+import { parseJson, path, quietly, type Reply, requireStatus, requireStatusSaying, send } from "./frame";
 
 /** A 200 whose text is empty or exactly "null" means: no open session. */
 function hasSession(reply: Reply): boolean {
@@ -32,8 +32,7 @@ export async function getCurrentCashAudit(storeId: string): Promise<CashSessionA
 
 /** A refused cash write fails with the backend's "error" or "message", else the fixed text. */
 function requireWritten(reply: Reply, fixedText: string): void {
-  if (reply.status !== 200 && reply.status !== 201)
-    lenientFieldFailure(reply, ["error", "message"], fixedText);
+  requireStatusSaying(reply, fixedText, [200, 201]);
 }
 
 export async function openCashSession(storeId: string, openingAmount: number): Promise<CashSessionModel> {

@@ -14,7 +14,7 @@ import {
   query,
   quietly,
   replyText,
-  requireStatus,
+  requireStatusSaying,
   send,
 } from "./frame";
 
@@ -60,13 +60,13 @@ export async function createCategory(
     headers: "json",
     json: { storeId, name, iconName },
   });
-  requireStatus(reply, "Error al crear categoría");
+  requireStatusSaying(reply, "Error al crear categoría");
   return CategoryModel.fromJson(parseJson(reply.text));
 }
 
 export async function createProduct(product: JsonObject): Promise<ProductModel> {
   const reply = await send({ method: "POST", path: "/products", headers: "json", json: product });
-  requireStatus(reply, "Error al crear producto");
+  requireStatusSaying(reply, "Error al crear producto");
   return ProductModel.fromJson(parseJson(reply.text));
 }
 
@@ -77,7 +77,7 @@ export async function updateProduct(productId: string, product: JsonObject): Pro
     headers: "json",
     json: product,
   });
-  requireStatus(reply, "Error al actualizar producto");
+  requireStatusSaying(reply, "Error al actualizar producto");
   return ProductModel.fromJson(parseJson(reply.text));
 }
 

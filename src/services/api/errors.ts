@@ -29,6 +29,15 @@ export class ApiStatusException extends ApiException {
   }
 }
 
+/**
+ * The backend's own sentence for a request it refused (a 4xx), when it gave one: what the person
+ * should fix. A failure of the backend itself (5xx) has none to show.
+ */
+export function refusalSentence(error: unknown): string | undefined {
+  const refused = error instanceof ApiStatusException && error.status >= 400 && error.status < 500;
+  return refused ? (error.replyMessage ?? undefined) : undefined;
+}
+
 /** Shown in place of a browser's or reader's own text, which is technical and in English. */
 export const CONNECTION_ERROR_TEXT =
   "No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.";

@@ -3,7 +3,14 @@
 // log in debugLog.ts, both re-exported). Only this file calls fetch for the backend.
 import { isJsonObject, type JsonObject } from "@/models/json";
 import { settings } from "@/utils/settings";
-import { ApiException, asReplyFailure, ConnectionException, UnexpectedReplyException } from "./errors";
+import {
+  ApiException,
+  ApiStatusException,
+  asReplyFailure,
+  ConnectionException,
+  UnexpectedReplyException,
+} from "./errors";
+import { noteAuthorisedReply } from "./sessionEnd";
 
 export * from "./debugLog";
 export * from "./errors";
@@ -159,12 +166,15 @@ export async function send(options: SendOptions): Promise<Reply> {
   } else if (options.json !== undefined) {
     body = JSON.stringify(options.json);
   }
-  return fetchReply(
+  const reply = await fetchReply(
     url,
     { method: options.method, headers, body },
     options.read ?? "declared",
     options.timeoutMs,
   );
+  if (headers.Authorization !== undefined && token !== "")
+    noteAuthorisedReply(options.path, reply.status, token);
+  return reply;
 }
 
 /**
@@ -306,6 +316,20 @@ export function readReply<T>(reply: Reply, read: (json: unknown) => T): T {
 /** Fixed text: any status but the accepted ones fails with the text. */
 export function requireStatus(reply: Reply, fixedText: string, accepted: readonly number[] = [200]): void {
   if (!accepted.includes(reply.status)) throw new ApiException(fixedText);
+}
+
+/**
+ * As requireStatus, but the refusal carries the backend's own sentence ("error", else "message")
+ * when the reply has one: for writes whose fields a person types, so the screen says what to fix.
+ */
+export function requireStatusSaying(
+  reply: Reply,
+  fixedText: string,
+  accepted: readonly number[] = [200],
+): void {
+  if (accepted.includes(reply.status)) return;
+  const said = replyText(reply, ["error", "message"]);
+  throw new ApiStatusException(said ?? fixedText, reply.status, said);
 }
 
 /** The first of the keys holding a non-empty text. */

@@ -3,11 +3,13 @@ import { type JsonObject, readList } from "@/models/json";
 import { OrderModel } from "@/models/OrderModel";
 import {
   ApiException,
+  ApiStatusException,
   parseJson,
   path,
   query,
   replyFieldFailure,
-  requireStatus,
+  replyText,
+  requireStatusSaying,
   send,
   sendPolled,
 } from "./frame";
@@ -24,7 +26,11 @@ export async function createOrder(order: JsonObject, idempotencyKey?: string | n
     json: order,
     extraHeaders: idempotencyKey ? { "Idempotency-Key": idempotencyKey } : undefined,
   });
-  requireStatus(reply, "Error al registrar pedido", [201, 200]);
+  // The status and the backend's sentence travel with the fixed text: the point of sale tells a
+  // refusal from an answer it must not take as one (a key still in flight, a reused key).
+  if (reply.status !== 201 && reply.status !== 200) {
+    throw new ApiStatusException("Error al registrar pedido", reply.status, replyText(reply));
+  }
   return OrderModel.fromJson(parseJson(reply.text));
 }
 
@@ -105,7 +111,7 @@ export async function updateOrderStatus(
     headers: "json",
     json: { newStatus, customMessage: customMessage ?? null },
   });
-  requireStatus(reply, "Error al actualizar estado del pedido");
+  requireStatusSaying(reply, "Error al actualizar estado del pedido");
   return OrderModel.fromJson(parseJson(reply.text));
 }
 

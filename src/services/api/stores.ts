@@ -15,7 +15,7 @@ import {
   query,
   quietly,
   replyFieldFailure,
-  requireStatus,
+  requireStatusSaying,
   send,
   sendPolled,
 } from "./frame";
@@ -113,7 +113,7 @@ export async function updateStoreProfile(
     headers: "json",
     json: body,
   });
-  requireStatus(reply, "Error al actualizar el perfil del puesto");
+  requireStatusSaying(reply, "Error al actualizar el perfil del puesto");
   return StoreModel.fromJson(parseJson(reply.text));
 }
 
@@ -137,9 +137,7 @@ export async function updateStoreLocation(
     headers: "default",
     json: body,
   });
-  if (reply.status !== 200 && reply.status !== 201) {
-    lenientFieldFailure(reply, ["error", "message"], "Error al guardar la ubicación del puesto");
-  }
+  requireStatusSaying(reply, "Error al guardar la ubicación del puesto", [200, 201]);
 }
 
 export async function updateStoreCustomerPopup(
@@ -166,7 +164,7 @@ export async function updateStoreCustomerPopup(
       popupProductId: popup.popupProductId ?? null,
     },
   });
-  requireStatus(reply, "Error al guardar popup promocional");
+  requireStatusSaying(reply, "Error al guardar popup promocional");
   return true;
 }
 

@@ -9,12 +9,12 @@ import type { RegistrationTokenModel } from "../../../models/RegistrationTokenMo
 import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
 import type { AdministrationApi } from "../../../services/api/AdministrationApi";
 import { formErrorText } from "../../../widgets/formErrorText";
+import type { RegistrationForm } from "../../../widgets/registrationForm";
 import {
   type AdminForm,
   type AdminRole,
   adminCreatedMessage,
   createAdminBody,
-  type RegistrationForm,
   registrationBody,
 } from "./adminAccountsLogic";
 import {

@@ -119,7 +119,7 @@ describe("creating an administrator", () => {
     expect(within(dialog).getByRole("button", { name: "Crear Usuario" })).toBeDisabled();
     expect(within(dialog).getByRole("button", { name: "Cancelar" })).toBeDisabled();
     const alert = await screen.findByRole("alertdialog", { name: "Atención" }, { timeout: 3000 });
-    expect(alert).toHaveTextContent("Ese nombre de usuario ya existe.");
+    expect(alert).toHaveTextContent("Ese usuario o correo ya está en uso.");
     expect(alert).not.toHaveTextContent("Exception");
     expect(within(dialog).getByRole("button", { name: "Crear Usuario" })).toBeEnabled();
     expect(within(dialog).getByLabelText("Nombre Completo *")).toHaveValue("Paula Torres");

@@ -12,6 +12,7 @@ import NativeSelect from "@mui/material/NativeSelect";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
+import { LabelledField } from "@/widgets/LabelledField";
 import type { RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
 import {
@@ -28,7 +29,6 @@ import {
   switchLink,
 } from "./adminDashboardLogic";
 import { dialogCard } from "./dialogLook";
-import { InputField } from "./InputField";
 
 const heading = { fontSize: 13, fontWeight: 700, color: AppColors.textMain, mb: 0.75 } as const;
 
@@ -92,8 +92,8 @@ export function CreateAnnouncementDialog(props: {
         ))}
       </Box>
 
-      <InputField label="Título del Comunicado" value={title} onChange={setTitle} />
-      <InputField label="Mensaje Detallado" value={message} onChange={setMessage} maxLines={3} />
+      <LabelledField label="Título del Comunicado" value={title} onChange={setTitle} />
+      <LabelledField label="Mensaje Detallado" value={message} onChange={setMessage} maxLines={3} />
 
       <Box
         sx={{
@@ -134,13 +134,13 @@ export function CreateAnnouncementDialog(props: {
                 onClick={() => setLink((f) => chooseExternalUrl(f, s))}
               />
             </Box>
-            <InputField
+            <LabelledField
               label={linkType.urlLabel}
               hint={linkType.urlHint}
               value={link.url}
               onChange={(url) => setLink((f) => ({ ...f, url }))}
             />
-            <InputField
+            <LabelledField
               label="Texto del Botón (Opcional)"
               hint={linkType.buttonHint}
               value={link.buttonText}

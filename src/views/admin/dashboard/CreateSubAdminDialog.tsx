@@ -11,6 +11,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import NativeSelect from "@mui/material/NativeSelect";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
+import { LabelledField } from "@/widgets/LabelledField";
 import { usePopGuard } from "../../../navigation";
 import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
@@ -26,7 +27,6 @@ import {
   EMPTY_ADMIN_FORM,
 } from "./adminAccountsLogic";
 import { dialogCard } from "./dialogLook";
-import { InputField } from "./InputField";
 
 const VIOLET = "#7C3AED";
 const heading = { fontSize: 13, fontWeight: 800, color: AppColors.textMain, mt: 1, mb: 0.75 } as const;
@@ -104,7 +104,7 @@ export function CreateSubAdminDialog(props: {
         </Box>
       </Box>
 
-      <InputField label="Nombre Completo *" value={form.fullName} onChange={field("fullName")} />
+      <LabelledField label="Nombre Completo *" value={form.fullName} onChange={field("fullName")} />
       <Box sx={{ display: "grid", gridTemplateColumns: "2fr 3fr", gap: 1 }}>
         <Box sx={{ mb: 1.5 }}>
           <Typography
@@ -127,22 +127,22 @@ export function CreateSubAdminDialog(props: {
             ))}
           </NativeSelect>
         </Box>
-        <InputField
+        <LabelledField
           label="Número Doc. *"
           value={form.identificationNumber}
           onChange={field("identificationNumber")}
           isNumber
         />
       </Box>
-      <InputField label="Correo Electrónico *" value={form.email} onChange={field("email")} />
-      <InputField
+      <LabelledField label="Correo Electrónico *" value={form.email} onChange={field("email")} />
+      <LabelledField
         label="Número Telefónico / WhatsApp *"
         value={form.phoneNumber}
         onChange={field("phoneNumber")}
         isNumber
       />
-      <InputField label="Nombre de Usuario (Login) *" value={form.username} onChange={field("username")} />
-      <InputField
+      <LabelledField label="Nombre de Usuario (Login) *" value={form.username} onChange={field("username")} />
+      <LabelledField
         label="Contraseña de Acceso *"
         value={form.password}
         onChange={field("password")}

@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { LabelledField } from "@/widgets/LabelledField";
 import type { RouteHandle } from "../../../navigation/types";
 import { AppColors } from "../../../utils/AppTheme";
 import { dialogCard } from "./dialogLook";
-import { InputField } from "./InputField";
 
 export function GenerateTokenDialog(props: {
   route: RouteHandle<void>;
@@ -26,8 +26,8 @@ export function GenerateTokenDialog(props: {
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mb: 2 }}>
         Este token se entregará a un nuevo vendedor para registrar su puesto en la plataforma.
       </Typography>
-      <InputField label="Notas / Vendedor asignado" value={notes} onChange={setNotes} autoFocus />
-      <InputField label="Días de Vigencia" value={days} onChange={setDays} isNumber />
+      <LabelledField label="Notas / Vendedor asignado" value={notes} onChange={setNotes} autoFocus />
+      <LabelledField label="Días de Vigencia" value={days} onChange={setDays} isNumber />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 1 }}>
         <Button onClick={() => props.route.close()} sx={{ color: AppColors.textSecondary, fontWeight: 700 }}>
           Cancelar

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AdminUserModel } from "../../../models/AdminUserModel";
+import { registrationFormOf } from "../../../widgets/registrationForm";
 import {
   ADMIN_PERMISSION_ROWS,
   ALL_ADMIN_KEYS,
@@ -8,7 +9,6 @@ import {
   createAdminBody,
   EMPTY_ADMIN_FORM,
   registrationBody,
-  registrationFormOf,
 } from "./adminAccountsLogic";
 
 const filled = {

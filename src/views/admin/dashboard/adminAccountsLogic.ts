@@ -2,6 +2,7 @@
 // keys, the roles, the request bodies and the success texts.
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { JsonObject } from "../../../models/json";
+import { identityBody, ownsStore, type RegistrationForm } from "../../../widgets/registrationForm";
 
 export const ADMIN_PERMISSION_ROWS: readonly (readonly [key: string, label: string])[] = [
   ["manage_tokens", "Gestión de Tokens VIP de registro"],
@@ -81,50 +82,12 @@ export function adminCreatedMessage(role: AdminRole, username: string): string {
   return `¡${role} "@${username}" creado exitosamente!`;
 }
 
-/** The registration dialog's fields; the store's two only for a store owner. */
-export interface RegistrationForm {
-  fullName: string;
-  identificationType: string;
-  identificationNumber: string;
-  email: string;
-  phoneNumber: string;
-  username: string;
-  newPassword: string;
-  storeName: string;
-  storeDescription: string;
-}
-
-export function isStoreOwner(user: AdminUserModel): boolean {
-  return user.role.toLowerCase() === "seller";
-}
-
-export function registrationFormOf(user: AdminUserModel): RegistrationForm {
-  return {
-    fullName: user.fullName,
-    identificationType: user.identificationType,
-    identificationNumber: user.identificationNumber,
-    email: user.email,
-    phoneNumber: user.phoneNumber,
-    username: user.username,
-    newPassword: "",
-    storeName: user.storeName ?? "",
-    storeDescription: user.storeDescription ?? "",
-  };
-}
-
 /** Every field is sent trimmed, empty ones too; a blank password is left out. */
 export function registrationBody(user: AdminUserModel, form: RegistrationForm): JsonObject {
-  const body: JsonObject = {
-    fullName: form.fullName.trim(),
-    identificationType: form.identificationType.trim(),
-    identificationNumber: form.identificationNumber.trim(),
-    email: form.email.trim(),
-    phoneNumber: form.phoneNumber.trim(),
-    username: form.username.trim(),
-  };
+  const body = identityBody(form);
   const password = form.newPassword.trim();
   if (password !== "") body.newPassword = password;
-  if (isStoreOwner(user)) {
+  if (ownsStore(user.role)) {
     body.storeName = form.storeName.trim();
     body.storeDescription = form.storeDescription.trim();
   }

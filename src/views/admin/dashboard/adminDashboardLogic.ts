@@ -2,6 +2,7 @@
 // the token validity, the announcement dialog's link fields and body, and the history's looks.
 // The grants only shape the page; the backend refuses by key whatever the page shows.
 
+import { formatRecordTime } from "@/utils/dateFormat";
 import { fullErrorText } from "@/widgets/formErrorText";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { AuthUser } from "../../../models/AuthUser";
@@ -105,10 +106,9 @@ export function parseValidDays(text: string): number {
   return Number.isSafeInteger(n) ? n : 30;
 }
 
-/** "dd/MM/yyyy HH:mm". */
+/** A token's or an announcement's time as the record carries it, "dd/MM/yyyy HH:mm". */
 export function formatAdminDate(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${p(date.getDate())}/${p(date.getMonth() + 1)}/${date.getFullYear()} ${p(date.getHours())}:${p(date.getMinutes())}`;
+  return formatRecordTime(date, "dd/MM/yyyy HH:mm");
 }
 
 export function tokenSubtitle(createdAt: Date, notes: string | null): string {

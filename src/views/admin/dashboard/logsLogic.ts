@@ -1,6 +1,7 @@
 // Rules of the logs tab without React: the level chips, an entry's look and time, and which
 // sections its detail dialog holds. The backend filters; the tab never drops entries itself.
 import type { AppLogModel } from "../../../models/AppLogModel";
+import { formatRecordTime } from "../../../utils/dateFormat";
 
 export const LOG_CHIPS: readonly { label: string; level: string | null }[] = [
   { label: "Todos", level: null },
@@ -24,14 +25,9 @@ export function logLook(level: string): LogLook {
   return level.toLowerCase() === "error" ? "error" : "warning";
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** "dd/MM/yyyy HH:mm:ss". */
+/** The entry's time as the backend wrote it, "dd/MM/yyyy HH:mm:ss". */
 export function formatLogTime(date: Date): string {
-  return (
-    `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  );
+  return formatRecordTime(date, "dd/MM/yyyy HH:mm:ss");
 }
 
 /** The card's last line: the time, and the endpoint when there is one. */

@@ -175,7 +175,7 @@ describe("placing an order", () => {
     ],
     [
       "the fixed text",
-      { status: 409, body: "no" },
+      { status: 403, body: "no" },
       "No fue posible registrar tu pedido. Revisa los datos e inténtalo de nuevo.",
     ],
   ])("shows a refusal with %s and keeps cart and form, queueing nothing", async (_what, fault, message) => {
@@ -282,6 +282,7 @@ describe("a backend out of reach", () => {
     ["no connection", { drop: true }],
     ["a 503", { status: 503, body: { error: "Mantenimiento" } }],
     ["a 500", { status: 500 }],
+    ["a 409 (the key's first post still in flight)", { status: 409, body: { error: "En curso" } }],
     ["an unreadable answer", { status: 200, body: "<html>Portal</html>" }],
   ] as const)("queues the order on %s and replays it once with the same key", async (_what, fault) => {
     const state = await openCheckout();

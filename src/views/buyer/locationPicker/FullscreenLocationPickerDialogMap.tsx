@@ -1,13 +1,13 @@
-// The picker's Leaflet map (loaded lazily): base tiles only, every gesture on. It reports each
-// camera change with whether a gesture of the buyer caused it, and taps as points.
+// The picker's Leaflet map (loaded lazily): base tiles only, every gesture on (a double tap zooms
+// through the state). It reports each camera change with whether a gesture of the buyer caused
+// it, and taps as points.
 import "leaflet/dist/leaflet.css";
+import type L from "leaflet";
 import { useEffect } from "react";
 import { MapContainer, useMap } from "react-leaflet";
 import { BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
 import { type LocationPickerState, PICKER_START_ZOOM } from "./FullscreenLocationPickerDialogState";
 
-/** A second click within this time makes a double tap (a zoom), not two taps. */
-const DOUBLE_TAP_MS = 250;
 const GESTURE_EVENTS = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
 
 function PickerBridge({ state }: { state: LocationPickerState }) {
@@ -16,7 +16,6 @@ function PickerBridge({ state }: { state: LocationPickerState }) {
     // A camera change belongs to a gesture from the buyer's first touch (or wheel, or key) until
     // the map comes to rest; moves the state asks for are never gestures.
     let gesture = false;
-    let pendingTap: ReturnType<typeof setTimeout> | null = null;
     const container = map.getContainer();
     const onGestureStart = () => {
       gesture = true;
@@ -29,19 +28,16 @@ function PickerBridge({ state }: { state: LocationPickerState }) {
       report();
       gesture = false;
     };
-    const onClick = (e: { latlng: { lat: number; lng: number } }) => {
-      if (pendingTap !== null) clearTimeout(pendingTap);
-      const point = { latitude: e.latlng.lat, longitude: e.latlng.lng };
-      pendingTap = setTimeout(() => {
-        pendingTap = null;
-        gesture = false;
-        state.tap(point);
-      }, DOUBLE_TAP_MS);
+    // A tap is looked up at once. The second click of a double tap lands on a map already
+    // moving to the first one: it is not a new point, and the double tap zooms on the first.
+    const onClick = (e: L.LeafletMouseEvent) => {
+      if (e.originalEvent.detail > 1) return;
+      gesture = false;
+      state.tap({ latitude: e.latlng.lat, longitude: e.latlng.lng });
     };
     const onDoubleClick = () => {
-      if (pendingTap !== null) clearTimeout(pendingTap);
-      pendingTap = null;
-      gesture = true;
+      gesture = false;
+      state.doubleTap();
     };
     for (const name of GESTURE_EVENTS) container.addEventListener(name, onGestureStart, { passive: true });
     map.on("move", report);
@@ -66,7 +62,6 @@ function PickerBridge({ state }: { state: LocationPickerState }) {
       animate: false,
     });
     return () => {
-      if (pendingTap !== null) clearTimeout(pendingTap);
       for (const name of GESTURE_EVENTS) container.removeEventListener(name, onGestureStart);
       map.off("move", report);
       map.off("moveend", onMoveEnd);
@@ -87,7 +82,7 @@ export default function FullscreenLocationPickerDialogMap({ state }: { state: Lo
       zoom={PICKER_START_ZOOM}
       zoomSnap={0}
       zoomControl={false}
-      doubleClickZoom
+      doubleClickZoom={false}
       scrollWheelZoom
       touchZoom
       dragging

@@ -125,13 +125,33 @@ describe("moving the map", () => {
     expect(lookups).toEqual([]);
   });
 
-  it("a tap centres at the same zoom and looks up at once, exactly once", async () => {
+  it("a tap centres at the same zoom, looks up at once, exactly once, and keeps its point while the map pans", async () => {
     const state = picker({ initialLocation: HOME, initialAddress: "Casa" });
     const tapped = { latitude: 4.71, longitude: -74.09 };
     state.tap(tapped);
     expect(moves).toEqual([[tapped, 16]]);
+    expect(lookups).toEqual([tapped]);
+    // The pan's frames pass centres short of the tap; the lookup may answer meanwhile.
+    state.onCameraChanged({ latitude: 4.7185, longitude: -74.0741 }, 16, false);
+    await vi.runAllTimersAsync();
+    state.onCameraChanged({ latitude: 4.7100001, longitude: -74.0899998 }, 16, false);
+    expect(lookups).toEqual([tapped]);
+    expect(state.confirm()).toEqual({ location: tapped, address: "Calle en 4.710" });
+  });
+
+  it("a double tap zooms one step in on the tapped point, with the one lookup of its first tap", async () => {
+    const state = picker({ initialLocation: HOME, initialAddress: "Casa" });
+    const tapped = { latitude: 4.71, longitude: -74.09 };
+    state.tap(tapped);
+    state.doubleTap();
+    expect(moves).toEqual([
+      [tapped, 16],
+      [tapped, 17],
+    ]);
     await vi.runAllTimersAsync();
     expect(lookups).toEqual([tapped]);
+    expect(state.zoom).toBe(17);
+    expect(state.currentLocation).toEqual(tapped);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The full-screen location picker without React: the point under the pin, its address, the GPS
-// fix, the 400 ms pause before a lookup after a gesture, taps, zoom steps and the confirmation.
+// fix, the 400 ms pause before a lookup after a gesture, taps (looked up at once; a second tap
+// zooms), zoom steps and the confirmation.
 import type { FullscreenLocationPickerParams, LocationPickerResult } from "@/app/pageProps";
 import type { GeoPoint } from "@/models/StoreModel";
 import { GeoAddressService } from "@/services/GeoAddressService";
@@ -145,11 +146,16 @@ export class LocationPickerState {
 
   // ---- the map -----------------------------------------------------------------------------
 
-  /** Every camera change: recorded without a redraw; only a gesture leads to a lookup, after a pause. */
+  /**
+   * Every camera change: recorded without a redraw; only a gesture leads to a lookup, after a
+   * pause. A move this state asked for (tap, GPS fix, zoom button) goes to the point it already
+   * holds: the centres it passes on the way are not the pin's point.
+   */
   onCameraChanged(center: GeoPoint, zoom: number, byGesture: boolean): void {
     this.zoom = zoom;
+    if (!byGesture) return;
     this.currentLocation = center;
-    if (byGesture) this.debounceGeocode(center);
+    this.debounceGeocode(center);
   }
 
   debounceGeocode(point: GeoPoint): void {
@@ -169,6 +175,12 @@ export class LocationPickerState {
     this.redraw();
     this.camera?.moveTo(point, this.zoom);
     void this.reverseGeocode(point);
+  }
+
+  /** The second tap of a double tap: one zoom step in, on the point the first tap centred. */
+  doubleTap(): void {
+    this.zoom += 1;
+    this.camera?.moveTo(this.currentLocation, this.zoom);
   }
 
   zoomIn(): void {

@@ -14,7 +14,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { StoresMapProps } from "@/app/pageProps";
 import { openStorefront } from "@/app/routes";
 import type { StoreModel } from "@/models/StoreModel";
@@ -30,6 +30,7 @@ import {
   MAP_ZOOM_STEP,
   storeCardAddress,
   storeCardCoverage,
+  zoomButtonsBottom,
 } from "./BuyerStoreZonesMapDialogLogic";
 
 const MapCanvas = lazy(() => import("./BuyerStoreZonesMapDialogCanvas"));
@@ -47,6 +48,7 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
   const [stores, setStores] = useState<readonly StoreModel[]>(props.stores ?? []);
   const [isLoading, setIsLoading] = useState(false);
   const [selectedStore, setSelectedStore] = useState<StoreModel | null>(null);
+  const [cardHeight, setCardHeight] = useState(0);
   const startCenter = useRef(buyerLocation).current;
 
   // First load, unless the caller handed over both a point and stores.
@@ -212,7 +214,7 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
           sx={{
             position: "absolute",
             right: 16,
-            bottom: selectedStore ? 180 : 30,
+            bottom: zoomButtonsBottom(selectedStore ? cardHeight : null),
             zIndex: 1000,
             display: "flex",
             flexDirection: "column",
@@ -239,6 +241,7 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
         {selectedStore && (
           <SelectedStoreCard
             store={selectedStore}
+            onHeight={setCardHeight}
             onClose={() => setSelectedStore(null)}
             onOpen={openSelected}
           />
@@ -248,12 +251,29 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
   );
 }
 
-function SelectedStoreCard(props: { store: StoreModel; onClose: () => void; onOpen: () => void }) {
-  const { store } = props;
+function SelectedStoreCard(props: {
+  store: StoreModel;
+  onHeight: (height: number) => void;
+  onClose: () => void;
+  onOpen: () => void;
+}) {
+  const { store, onHeight } = props;
   const coverage = storeCardCoverage(store);
   const address = storeCardAddress(store);
+  const box = useRef<HTMLDivElement>(null);
+  // A long name takes two lines: the zoom buttons stay clear of the card whatever its height.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    onHeight(element.getBoundingClientRect().height);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => onHeight(element.getBoundingClientRect().height));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeight]);
   return (
     <Box
+      ref={box}
       role="dialog"
       aria-label={store.storeName}
       sx={{

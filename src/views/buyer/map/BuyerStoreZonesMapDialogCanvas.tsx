@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { Circle, MapContainer, Marker, Polygon, Polyline, useMap } from "react-leaflet";
 import type { StoreModel } from "@/models/StoreModel";
 import { BASE_MAP_MAX_ZOOM, BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
+import { useMapZoom } from "@/widgets/useMapZoom";
 import type { MapCamera } from "./BuyerStoreZonesMapDialogCamera";
 import {
   buildMapLayers,
@@ -14,7 +15,9 @@ import {
   type LatLng,
   MAP_START_ZOOM,
   RADIUS_COLOR,
+  shownStoreLabels,
 } from "./BuyerStoreZonesMapDialogLogic";
+import "./storeMarkers.css";
 
 const STOREFRONT_PATH =
   "m21.9 8.89-1.05-4.37c-.22-.9-1-1.52-1.91-1.52H5.05c-.9 0-1.69.63-1.9 1.52L2.1 8.89c-.24 1.02-.02 2.06.62 2.88.08.11.19.19.28.29V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-6.94c.09-.09.2-.18.28-.28.64-.82.87-1.87.62-2.89m-2.99-3.9 1.05 4.37c.1.42.01.84-.25 1.17-.14.18-.44.47-.94.47-.61 0-1.14-.49-1.21-1.14L16.98 5zM13 5h1.96l.54 4.52c.05.39-.07.78-.33 1.07-.22.26-.54.41-.95.41-.67 0-1.22-.59-1.22-1.31zM8.49 9.52 9.04 5H11v4.69c0 .72-.55 1.31-1.29 1.31-.34 0-.65-.15-.89-.41-.25-.29-.37-.68-.33-1.07m-4.45-.16L5.05 5h1.97l-.58 4.86c-.08.65-.6 1.14-1.21 1.14-.49 0-.8-.29-.93-.47-.27-.32-.36-.75-.26-1.17M5 19v-6.03c.08.01.15.03.23.03.87 0 1.66-.36 2.24-.95.6.6 1.4.95 2.31.95.87 0 1.65-.36 2.23-.93.59.57 1.39.93 2.29.93.84 0 1.64-.35 2.24-.95.58.59 1.37.95 2.24.95.08 0 .15-.02.23-.03V19z";
@@ -42,18 +45,35 @@ const buyerIcon = L.divIcon({
 </div>`,
 });
 
-function storeIcon(store: StoreModel): L.DivIcon {
+const LABEL_FONT = "700 11px Outfit,sans-serif";
+
+/** The marker's name and storefront icon; a name hidden keeps its place, so the icon stays put. */
+function storeIcon(store: StoreModel, labelled: boolean): L.DivIcon {
   const border = store.isOpen ? "#10B981" : "#F59E0B";
   const iconColor = store.isOpen ? "#10B981" : "#94A3B8";
   return L.divIcon({
-    className: "map-marker-card",
+    // Only the name and the icon take taps: the rest of the box lets them through to the markers below.
+    className: "map-marker-card store-marker",
     iconSize: [110, 64],
     iconAnchor: [55, 32],
     html: `<div style="width:110px;height:64px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px">
-<span style="max-width:106px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;background:#fff;border:1.5px solid ${border};border-radius:8px;padding:2px 6px;font:700 11px Outfit,sans-serif;color:#0F172A">${escapeHtml(store.storeName)}</span>
-${svg(STOREFRONT_PATH, 28, iconColor)}
+<span class="store-marker-hit" style="max-width:106px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;background:#fff;border:1.5px solid ${border};border-radius:8px;padding:2px 6px;font:${LABEL_FONT};color:#0F172A${labelled ? "" : ";visibility:hidden"}">${escapeHtml(store.storeName)}</span>
+<span class="store-marker-hit" style="display:flex">${svg(STOREFRONT_PATH, 28, iconColor)}</span>
 </div>`,
   });
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The name label's width in pixels: the text in the label's font, its padding and border. */
+function labelWidth(name: string): number {
+  if (measureContext === undefined) {
+    measureContext =
+      typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+    if (measureContext) measureContext.font = LABEL_FONT;
+  }
+  const text = measureContext ? measureContext.measureText(name).width : name.length * 6.5;
+  return Math.ceil(text) + 15;
 }
 
 const toLatLng = (p: LatLng): [number, number] => [p.latitude, p.longitude];
@@ -90,14 +110,16 @@ export interface MapCanvasProps {
 export default function BuyerStoreZonesMapDialogCanvas(props: MapCanvasProps) {
   const { stores, onSelectStore } = props;
   const layers = useMemo(() => buildMapLayers(stores, (s) => s.deliveryZones), [stores]);
-  const icons = useRef(new WeakMap<StoreModel, L.DivIcon>());
-  const iconOf = (store: StoreModel) => {
-    let icon = icons.current.get(store);
-    if (!icon) {
-      icon = storeIcon(store);
-      icons.current.set(store, icon);
+  const icons = useRef(new WeakMap<StoreModel, { labelled?: L.DivIcon; bare?: L.DivIcon }>());
+  const iconOf = (store: StoreModel, labelled: boolean) => {
+    let pair = icons.current.get(store);
+    if (!pair) {
+      pair = {};
+      icons.current.set(store, pair);
     }
-    return icon;
+    const key = labelled ? "labelled" : "bare";
+    pair[key] ??= storeIcon(store, labelled);
+    return pair[key];
   };
 
   return (
@@ -156,10 +178,11 @@ function StoreLayersInView(props: {
   layers: ReturnType<typeof buildMapLayers>;
   stores: readonly StoreModel[];
   buyerLocation: LatLng;
-  iconOf: (store: StoreModel) => L.DivIcon;
+  iconOf: (store: StoreModel, labelled: boolean) => L.DivIcon;
   onSelectStore: (store: StoreModel) => void;
 }) {
   const { layers, stores, buyerLocation, iconOf, onSelectStore } = props;
+  const map = useMap();
   const bounds = useViewBounds();
   const { circles, polygons, markers } = useMemo(() => {
     const withPosition = stores.filter(hasPosition);
@@ -172,6 +195,18 @@ function StoreLayersInView(props: {
       markers: withPosition.filter((st) => bounds.contains([st.latitude as number, st.longitude as number])),
     };
   }, [bounds, layers, stores]);
+  // Names are weighed again at each zoom; panning moves none.
+  const zoom = useMapZoom();
+  const labelled = useMemo(() => {
+    const px = (lat: number, lng: number) => map.project([lat, lng], zoom);
+    return shownStoreLabels(
+      markers.map((s) => ({
+        at: px(s.latitude as number, s.longitude as number),
+        labelWidth: labelWidth(s.storeName),
+      })),
+      px(buyerLocation.latitude, buyerLocation.longitude),
+    );
+  }, [map, zoom, markers, buyerLocation]);
   return (
     <>
       {circles.map((c) => (
@@ -221,7 +256,7 @@ function StoreLayersInView(props: {
         <Marker
           key={`store-${s.id}-${i}`}
           position={[s.latitude as number, s.longitude as number]}
-          icon={iconOf(s)}
+          icon={iconOf(s, labelled[i] ?? true)}
           title={s.storeName}
           eventHandlers={{ click: () => onSelectStore(s) }}
         />

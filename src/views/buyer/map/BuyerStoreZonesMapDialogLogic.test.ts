@@ -4,8 +4,10 @@ import {
   type MapStore,
   type MapZone,
   parseZoneColor,
+  shownStoreLabels,
   storeCardAddress,
   storeCardCoverage,
+  zoomButtonsBottom,
 } from "./BuyerStoreZonesMapDialogLogic";
 
 const p = (latitude: number, longitude: number) => ({ latitude, longitude });
@@ -88,3 +90,24 @@ describe("store card", () => {
     expect(storeCardAddress(store("s", { address: "   " }))).toBeNull();
   });
 });
+
+describe("store names on the map", () => {
+  const buyer = { x: 0, y: 0 };
+  const at = (x: number, y: number, labelWidth = 100) => ({ at: { x, y }, labelWidth });
+
+  it.each([
+    ["a name under the buyer's marker waits", [at(0, 20)], [false]],
+    ["a name over another store's icon waits", [at(300, 0), at(300, 24)], [true, false]],
+    ["of two names side by side the first in the list shows", [at(300, 0), at(340, 3)], [true, false]],
+    ["names a zoom has separated all show", [at(300, 0), at(420, 0), at(300, 80)], [true, true, true]],
+    ["a long name counts only the width the label can take", [at(300, 0, 400), at(420, 0)], [true, true]],
+  ])("%s", (_case, stores, shown) => expect(shownStoreLabels(stores, buyer)).toEqual(shown));
+});
+
+it.each([
+  [null, 30],
+  [120, 180],
+  [190.2, 219],
+])("with a store card %s high the zoom buttons sit %d above the bottom", (height, bottom) =>
+  expect(zoomButtonsBottom(height)).toBe(bottom),
+);

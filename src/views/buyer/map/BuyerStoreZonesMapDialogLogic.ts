@@ -1,5 +1,7 @@
-// What the coverage map draws, worked out without Leaflet: zone colours, radius circles in metres
-// and zone polygons, so the rules can be tested and the map component only paints them.
+// What the coverage map draws, worked out without Leaflet: zone colours, radius circles in metres,
+// zone polygons and which store names fit, so the rules can be tested and the map only paints them.
+
+import { type Box, type Pt, visibleLabels } from "@/widgets/mapLabels";
 
 export interface LatLng {
   readonly latitude: number;
@@ -129,4 +131,48 @@ export function storeCardCoverage(store: MapStore): { zone: string } | { distanc
 export function storeCardAddress(store: MapStore): string | null {
   const a = store.address?.trim() ?? "";
   return a === "" ? null : a;
+}
+
+// ---- labels that would cover one another --------------------------------------------------------
+
+/** Where the markers draw, in pixels around their point (as their icons lay them out). */
+export const STORE_LABEL_BOX = { top: -25, bottom: -5, maxWidth: 106 } as const;
+export const STORE_ICON_BOX: Box = { left: -14, top: -3, right: 14, bottom: 25 };
+export const BUYER_MARKER_BOX: Box = { left: -36, top: -26, right: 36, bottom: 27 };
+
+const around = (b: Box, p: Pt): Box => ({
+  left: p.x + b.left,
+  top: p.y + b.top,
+  right: p.x + b.right,
+  bottom: p.y + b.bottom,
+});
+
+/**
+ * Which store names show at this zoom, in list order: a name that would cover the buyer's marker,
+ * another store's icon or a name already shown waits until the zoom separates them (its icon
+ * stays, and opens its card).
+ */
+export function shownStoreLabels(
+  stores: ReadonlyArray<{ at: Pt; labelWidth: number }>,
+  buyer: Pt,
+): boolean[] {
+  const icons = stores.map((s) => around(STORE_ICON_BOX, s.at));
+  const labels = stores.map((s) => {
+    const half = Math.min(s.labelWidth, STORE_LABEL_BOX.maxWidth) / 2;
+    return around(
+      { left: -half, right: half, top: STORE_LABEL_BOX.top, bottom: STORE_LABEL_BOX.bottom },
+      s.at,
+    );
+  });
+  return visibleLabels(labels, [around(BUYER_MARKER_BOX, buyer), ...icons]);
+}
+
+/** The card sits this far above the map's bottom edge; the zoom buttons keep this gap above it. */
+const CARD_BOTTOM = 16;
+const BUTTONS_GAP = 12;
+
+/** The zoom buttons' distance from the bottom: 30 without a store card, else 180 or clear above it. */
+export function zoomButtonsBottom(cardHeight: number | null): number {
+  if (cardHeight === null) return 30;
+  return Math.max(180, Math.ceil(cardHeight) + CARD_BOTTOM + BUTTONS_GAP);
 }

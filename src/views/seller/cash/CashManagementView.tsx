@@ -101,7 +101,14 @@ export function CashManagementView() {
   // An owner is decided once, when the page starts: the tab count stays fixed.
   const [owner] = useState(() => readAppProvider().currentUser?.isSeller === true);
   const [state] = useState(
-    () => new CashManagementViewState(makeCashPorts(screen, () => readAppProvider().currentUser)),
+    () =>
+      new CashManagementViewState(
+        makeCashPorts(
+          screen,
+          () => readAppProvider().currentUser,
+          (storeId) => void readAppProvider().refreshCashSession(storeId),
+        ),
+      ),
   );
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [tab, setTab] = useState(0);

@@ -35,6 +35,7 @@ function setup(overrides: Partial<CashPorts> = {}, storeId: string | null = "s1"
     },
     currentUser: () => user,
     screen,
+    refreshHomeCash: () => {},
     showSuccess: (m, t) => alerts.push(`${t} | ${m}`),
     showError: (m, t) => alerts.push(`${t} | ${m}`),
     ...overrides,
@@ -43,7 +44,7 @@ function setup(overrides: Partial<CashPorts> = {}, storeId: string | null = "s1"
     const f = ports[k];
     if (typeof f === "function" && k !== "currentUser")
       (ports as unknown as Record<string, unknown>)[k] = (...a: unknown[]) => {
-        calls.push(k);
+        calls.push(k === "refreshHomeCash" ? `${k} ${a[0]}` : k);
         return (f as (...x: unknown[]) => unknown)(...a);
       };
   }
@@ -104,8 +105,8 @@ describe("cash screen state", () => {
     expect(state.getSnapshot()).toMatchObject({ report: null, reportLoading: false });
   });
 
-  it("answers arriving after the page closed are dropped, alerts too", async () => {
-    const { state, alerts, screen } = setup({
+  it("answers arriving after the page closed are dropped, alerts too; the home's card still follows", async () => {
+    const { state, alerts, screen, calls } = setup({
       closeCashSession: async () => {
         screen.mounted = false;
         return audit(0).session;
@@ -113,5 +114,44 @@ describe("cash screen state", () => {
     });
     await state.closeSession("c1", 45000);
     expect(alerts).toEqual([]);
+    expect(calls).toEqual(["closeCashSession", "refreshHomeCash s1"]);
+  });
+
+  it.each([
+    [
+      "an opening",
+      (s: CashManagementViewState) => s.openSession("$ 20.000"),
+      ["openCashSession", "refreshHomeCash s1"],
+    ],
+    [
+      "a closing",
+      (s: CashManagementViewState) => s.closeSession("c1", 100),
+      ["closeCashSession", "refreshHomeCash s1"],
+    ],
+    [
+      "an expense",
+      (s: CashManagementViewState) => s.addExpense("c1", "Hielo", "Hielo", 800),
+      ["addCashExpense"],
+    ],
+  ])(
+    "after %s the home's cash card is reloaded only when the session opened or closed",
+    async (_w, run, wanted) => {
+      const { state, calls } = setup({
+        openCashSession: async () => audit(0).session,
+        closeCashSession: async () => audit(0).session,
+      });
+      await run(state);
+      expect(calls.filter((c) => c !== "getCurrentCashAudit" && c !== "showSuccess")).toEqual(wanted);
+    },
+  );
+
+  it("a refused opening or closing leaves the home's card alone", async () => {
+    const refuse = async (): Promise<never> => {
+      throw new ApiException("Ya hay una caja abierta.");
+    };
+    const { state, calls } = setup({ openCashSession: refuse, closeCashSession: refuse });
+    await state.openSession("$ 1.000");
+    await state.closeSession("c1", 1);
+    expect(calls.some((c) => c.startsWith("refreshHomeCash"))).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ export interface CashPorts {
   currentUser(): AuthUser | null;
   /** Whether the page is still shown. */
   readonly screen: { readonly mounted: boolean };
+  /** Reloads the session the home's cash card shows (AppProvider's). */
+  refreshHomeCash(storeId: string): void;
   showSuccess(message: string, title: string): void;
   showError(message: string, title: string): void;
 }
@@ -28,6 +30,7 @@ export interface CashPorts {
 export function makeCashPorts(
   screen: { readonly mounted: boolean },
   currentUser: () => AuthUser | null,
+  refreshHomeCash: (storeId: string) => void,
 ): CashPorts {
   return {
     getCurrentCashAudit: (storeId) => CashApi.getCurrentCashAudit(storeId),
@@ -39,6 +42,7 @@ export function makeCashPorts(
     getMultiStoreCashConsolidated: (ownerId) => CashApi.getMultiStoreCashConsolidated(ownerId),
     currentUser,
     screen,
+    refreshHomeCash,
     showSuccess: (message, title) => void AppAlert.showSuccess(screen, message, { title }),
     showError: (message, title) => void AppAlert.showError(screen, message, { title }),
   };
@@ -152,6 +156,8 @@ export class CashManagementViewState {
       if (this.shown) this.ports.showError(cashErrorText(error), "Error al Abrir Caja");
       return;
     }
+    // The home's cash card follows at once, also when this page has closed meanwhile.
+    this.ports.refreshHomeCash(storeId);
     if (!this.shown) return;
     this.ports.showSuccess(
       `Turno iniciado con base de ${CurrencyFormatter.formatCOP(amount)}`,
@@ -169,6 +175,8 @@ export class CashManagementViewState {
       if (this.shown) this.ports.showError(cashErrorText(error), "Error al Cerrar Caja");
       return;
     }
+    const storeId = this.ports.currentUser()?.storeId;
+    if (storeId) this.ports.refreshHomeCash(storeId);
     if (!this.shown) return;
     // The backend's difference, not the one the dialog showed.
     this.ports.showSuccess(

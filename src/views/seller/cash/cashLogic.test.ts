@@ -83,8 +83,8 @@ describe("history rows", () => {
   it("a closing without counted cash, difference or closing time", () => {
     const s = CashSessionModel.fromJson({ id: "a", openedAt: at(8, 5), isClosed: true });
     expect(historyRowFigures(s)).toEqual({
-      day: "05 Mar 2025",
-      hours: "Horario: 08:05 AM - 08:05 AM",
+      day: "05 mar 2025",
+      hours: "Horario: 08:05 a. m. - 08:05 a. m.",
       counted: 0,
       difference: 0,
       differenceNegative: false,
@@ -100,7 +100,7 @@ describe("history rows", () => {
       difference: -5000,
     });
     expect(historyRowFigures(s)).toMatchObject({
-      hours: "Horario: 12:30 AM - 06:00 PM",
+      hours: "Horario: 12:30 a. m. - 06:00 p. m.",
       counted: 45000,
       difference: -5000,
       differenceNegative: true,

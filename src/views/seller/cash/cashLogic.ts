@@ -7,6 +7,7 @@ import type { CashSessionModel } from "../../../models/CashSessionModel";
 import type { MultiStoreConsolidatedCashModel } from "../../../models/MultiStoreConsolidatedCashModel";
 import { ApiException, displayText } from "../../../services/api/frame";
 import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import { formatLocalTime } from "../../../utils/dateFormat";
 
 /** Offered in this order; the first is preselected. */
 export const EXPENSE_CATEGORIES = [
@@ -85,20 +86,16 @@ export function isOwnerRole(role: string): boolean {
   return r.includes("dueño") || r.includes("seller");
 }
 
-// ---- times, local, in the app's default (English) date format -------------------------------
+// ---- times: the cash screens show the phone's local time ---------------------------------------
 
-const SHORT_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** "hh:mm a": 02:05 PM. */
+/** "hh:mm a": 02:05 p. m. */
 export function formatTime(date: Date): string {
-  const h = date.getHours() % 12;
-  return `${pad2(h === 0 ? 12 : h)}:${pad2(date.getMinutes())} ${date.getHours() < 12 ? "AM" : "PM"}`;
+  return formatLocalTime(date, "hh:mm a");
 }
 
-/** "dd MMM yyyy": 05 Mar 2025. */
+/** "dd MMM yyyy": 05 mar 2025. */
 export function formatDay(date: Date): string {
-  return `${pad2(date.getDate())} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatLocalTime(date, "dd MMM yyyy");
 }
 
 export interface HistoryRowFigures {

@@ -129,6 +129,15 @@ describe("a new product", () => {
       "$ 4.500",
       0,
     ]);
+    // A refusal that says why is shown as such.
+    state.setText("name", "A".repeat(201));
+    await state.saveProduct();
+    expect(alerts.at(-1)).toEqual([
+      "error",
+      "Atención",
+      "Revisa el nombre del producto: admite hasta 200 caracteres.",
+    ]);
+    expect([state.texts.name.length, closed]).toEqual([201, 0]);
   });
 
   it("a save waits for the photo on its way; a cancelled pick says nothing, a failed one keeps the photos", async () => {
@@ -169,7 +178,7 @@ describe("categories", () => {
     expect(alerts.at(-1)).toEqual([
       "error",
       "Error al Crear Categoría",
-      "Error al crear categoría: Exception: Error al crear categoría",
+      "Error al crear categoría: Exception: Ya existe una categoría con ese nombre.",
     ]);
   });
 

@@ -5,6 +5,7 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource } from "@/platform/photoPicker";
+import { refusalSentence } from "@/services/ApiService";
 import { CatalogApi } from "@/services/api/CatalogApi";
 import { displayText } from "@/services/api/debugLog";
 import { MediaApi } from "@/services/api/MediaApi";
@@ -250,8 +251,9 @@ export class ProductRegistrationViewState extends ChangeNotifier {
         );
         if (this.shown) this.ports.closeSaved();
       }
-    } catch {
-      if (this.shown) this.ports.sellerError();
+    } catch (error) {
+      // A refusal that says why (a bound, a taken name) is shown as such; anything else as the default.
+      if (this.shown) this.ports.sellerError(undefined, refusalSentence(error));
     } finally {
       if (this.shown) {
         this.saving = false;

@@ -4,12 +4,14 @@
 // layer (ZoneCornersLayer), not a component per corner.
 import "leaflet/dist/leaflet.css";
 import L from "leaflet";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { Circle, MapContainer, Marker, Polygon, Polyline, useMap, useMapEvent } from "react-leaflet";
 import type { GeoPoint } from "@/models/StoreModel";
 import { BASE_MAP_MAX_ZOOM, BaseMapTileLayer } from "@/utils/BaseMapTileLayer";
 import { zoneColor } from "@/widgets/deliveryCoverage";
 import type { MapCamera } from "@/widgets/MapCamera";
+import { labelSpot } from "@/widgets/mapLabels";
+import { useMapZoom } from "@/widgets/useMapZoom";
 import {
   computeCentroid,
   EDITOR_START_ZOOM,
@@ -31,10 +33,14 @@ function escapeHtml(text: string): string {
   );
 }
 
+const STORE_ICON_SIZE = { width: 80, height: 56 };
+const STORE_ICON_ANCHOR = { x: 40, y: 40 };
+const LABEL_SIZE = { width: 140, height: 32 };
+
 const storeIcon = L.divIcon({
   className: "map-marker-card",
-  iconSize: [80, 56],
-  iconAnchor: [40, 40],
+  iconSize: [STORE_ICON_SIZE.width, STORE_ICON_SIZE.height],
+  iconAnchor: [STORE_ICON_ANCHOR.x, STORE_ICON_ANCHOR.y],
   html: `<div style="display:flex;flex-direction:column;align-items:center;gap:2px">
 <span style="background:#0F172A;color:#fff;font:700 10px Outfit,sans-serif;padding:2px 6px;border-radius:6px;white-space:nowrap">Tu Puesto</span>
 <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true"><path fill="${GREEN}" d="${STOREFRONT_PATH}"/></svg>
@@ -44,8 +50,8 @@ const storeIcon = L.divIcon({
 function labelIcon(name: string, color: string): L.DivIcon {
   return L.divIcon({
     className: "map-marker-card",
-    iconSize: [140, 32],
-    iconAnchor: [70, 16],
+    iconSize: [LABEL_SIZE.width, LABEL_SIZE.height],
+    iconAnchor: [LABEL_SIZE.width / 2, LABEL_SIZE.height / 2],
     html: `<div style="width:140px;height:32px;box-sizing:border-box;display:flex;align-items:center;gap:4px;padding:0 8px;background:#fff;border:2px solid ${color};border-radius:10px">
 <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" style="flex-shrink:0"><path fill="${color}" d="${PIN_PATH}"/></svg>
 <span style="overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font:700 12px Outfit,sans-serif;color:${color}">${escapeHtml(name)}</span>
@@ -67,6 +73,29 @@ function CameraBridge({ camera }: { camera: MapCamera }) {
 function TapListener({ onTap }: { onTap: (p: GeoPoint) => void }) {
   useMapEvent("click", (e) => onTap({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
   return null;
+}
+
+/**
+ * The label's place: the zone's centre unless its label would cover the store's marker, then the
+ * nearest place inside the zone clear of it (worked out in the map's pixels at this zoom).
+ */
+function useLabelPosition(points: readonly GeoPoint[], store: GeoPoint): GeoPoint {
+  const map = useMap();
+  const zoom = useMapZoom();
+  return useMemo(() => {
+    const px = (p: GeoPoint) => map.project([p.latitude, p.longitude], zoom);
+    const centre = computeCentroid(points, store);
+    const marker = px(store);
+    const obstacle = {
+      left: marker.x - STORE_ICON_ANCHOR.x,
+      top: marker.y - STORE_ICON_ANCHOR.y,
+      right: marker.x - STORE_ICON_ANCHOR.x + STORE_ICON_SIZE.width,
+      bottom: marker.y - STORE_ICON_ANCHOR.y + STORE_ICON_SIZE.height,
+    };
+    const spot = labelSpot(points.map(px), px(centre), LABEL_SIZE, obstacle);
+    const at = map.unproject([spot.x, spot.y], zoom);
+    return { latitude: at.lat, longitude: at.lng };
+  }, [map, zoom, points, store]);
 }
 
 interface ZoneLayerProps {
@@ -100,17 +129,22 @@ const ZoneLayer = memo(function ZoneLayer({ zone, index, active, fallback }: Zon
       {zone.points.length >= 2 && (
         <Polyline positions={line} interactive={false} pathOptions={{ color, weight: active ? 3 : 2 }} />
       )}
-      {complete && (
-        <Marker
-          position={toLatLng(computeCentroid(zone.points, fallback))}
-          icon={labelIcon(zone.name, color)}
-          interactive={false}
-          keyboard={false}
-        />
-      )}
+      {complete && <ZoneLabel zone={zone} color={color} store={fallback} />}
     </>
   );
 });
+
+function ZoneLabel({ zone, color, store }: { zone: EditorZone; color: string; store: GeoPoint }) {
+  const position = useLabelPosition(zone.points, store);
+  return (
+    <Marker
+      position={toLatLng(position)}
+      icon={labelIcon(zone.name, color)}
+      interactive={false}
+      keyboard={false}
+    />
+  );
+}
 
 /** The active zone's numbered corners, drawn by one layer. */
 function CornerLayer({ zone, index }: { zone: EditorZone; index: number }) {

@@ -8,12 +8,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { EmployeeModel } from "@/models/EmployeeModel";
 import type { RouteHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
+import { LabelledField } from "@/widgets/LabelledField";
 import {
   EMPTY_FORM,
   type EmployeeForm,
@@ -35,49 +35,6 @@ const card = {
   p: 2.5,
   boxShadow: "0 20px 50px rgba(15, 23, 42, 0.25)",
 } as const;
-
-/** The labelled input of both data dialogs. */
-export function EmployeeInput(props: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  isPassword?: boolean;
-}) {
-  const id = useId();
-  return (
-    <Box sx={{ mb: 1.5, minWidth: 0 }}>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: "block", fontSize: 12, fontWeight: 700, color: AppColors.textSecondary, mb: 0.5 }}
-      >
-        {props.label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        type={props.isPassword ? "password" : "text"}
-        slotProps={{
-          htmlInput: {
-            autoCorrect: props.isPassword ? "off" : undefined,
-            spellCheck: props.isPassword ? false : undefined,
-            autoComplete: props.isPassword ? "new-password" : "off",
-          },
-        }}
-        sx={{
-          "& .MuiOutlinedInput-root": {
-            backgroundColor: AppColors.inputFill,
-            borderRadius: "12px",
-            "&.Mui-focused fieldset": { borderColor: AppColors.primary },
-          },
-        }}
-      />
-    </Box>
-  );
-}
 
 function DialogFrame(props: { icon: ReactNode; title: string; children: ReactNode; actions: ReactNode }) {
   return (
@@ -105,23 +62,23 @@ function FormFields(props: {
   const field = (key: keyof EmployeeForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
     <>
-      <EmployeeInput label={props.nameLabel} value={form.fullName} onChange={field("fullName")} />
+      <LabelledField label={props.nameLabel} value={form.fullName} onChange={field("fullName")} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
-        <EmployeeInput
+        <LabelledField
           label="Tipo Doc"
           value={form.identificationType}
           onChange={field("identificationType")}
         />
-        <EmployeeInput
+        <LabelledField
           label="No. Documento"
           value={form.identificationNumber}
           onChange={field("identificationNumber")}
         />
       </Box>
-      <EmployeeInput label="Correo Electrónico" value={form.email} onChange={field("email")} />
-      <EmployeeInput label="Teléfono Móvil" value={form.phoneNumber} onChange={field("phoneNumber")} />
-      <EmployeeInput label={props.usernameLabel} value={form.username} onChange={field("username")} />
-      <EmployeeInput
+      <LabelledField label="Correo Electrónico" value={form.email} onChange={field("email")} />
+      <LabelledField label="Teléfono Móvil" value={form.phoneNumber} onChange={field("phoneNumber")} />
+      <LabelledField label={props.usernameLabel} value={form.username} onChange={field("username")} />
+      <LabelledField
         label={props.passwordLabel}
         value={form.password}
         onChange={field("password")}

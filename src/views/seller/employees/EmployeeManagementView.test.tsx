@@ -97,7 +97,7 @@ describe("the collaborators page", () => {
     fireEvent.click(within(dialog).getByRole("checkbox", { name: "Pedidos en Vivo (Cocina y Despacho)" }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Registrar" }));
     const alert = await screen.findByRole("alertdialog", { name: "Error de Registro" });
-    expect(alert).toHaveTextContent("Error: Exception: Ese usuario de acceso ya existe.");
+    expect(alert).toHaveTextContent("Error: Exception: Ese usuario o correo ya está en uso.");
     expect(within(dialog).getByLabelText("Usuario de Acceso *")).toHaveValue("cliente");
     expect(
       within(dialog).getByRole("checkbox", { name: "Pedidos en Vivo (Cocina y Despacho)" }),

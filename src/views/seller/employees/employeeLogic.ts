@@ -3,6 +3,7 @@
 // The page's gates are conveniences: the backend lets only the store's owner write.
 import type { AuthUser } from "@/models/AuthUser";
 import type { JsonObject } from "@/models/json";
+import { formatRecordTime } from "@/utils/dateFormat";
 
 /** The staff functions in the order of the dialogs' checkboxes. */
 export const PERMISSION_LABELS: readonly (readonly [key: string, label: string])[] = [
@@ -43,11 +44,9 @@ export function cardSubtitle(username: string, phoneNumber: string): string {
   return `@${username} • Tel: ${phoneNumber}`;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** "Registrado: dd/MM/yyyy". */
+/** "Registrado: dd/MM/yyyy", the day the record carries. */
 export function registeredLine(date: Date): string {
-  return `Registrado: ${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `Registrado: ${formatRecordTime(date, "dd/MM/yyyy")}`;
 }
 
 export function toggleMessage(fullName: string, active: boolean): string {

@@ -60,3 +60,24 @@ describe("the coverage section's gate", () => {
     }
   });
 });
+
+describe("a store without a place", () => {
+  const HINT =
+    'Tu puesto aún no tiene ubicación. Toca "Fijar GPS" estando en el puesto para definir tu cobertura.';
+
+  it.each([
+    ["the owner is told to fix it by GPS", "vendedor", "Vendedor123", true],
+    ["an employee who may not change it is not", "empleado", "Empleado123", false],
+  ])("%s", async (_case, username, password, told) => {
+    const store = local.backend.state.stores.find((s) => s.id === "st-arepas-dona-rosa")!;
+    store.latitude = null;
+    store.longitude = null;
+    const section = await mountAs(username, password);
+    expect(section.queryByText(HINT) !== null).toBe(told);
+    expect(section.getByRole("button", { name: "500 m" })).toHaveAttribute("aria-disabled", "true");
+    if (told) {
+      expect(section.getByRole("button", { name: "Ampliar Mapa" })).toBeDisabled();
+      expect(section.getByRole("button", { name: "Fijar GPS" })).toBeEnabled();
+    }
+  });
+});

@@ -4,6 +4,7 @@
 import Add from "@mui/icons-material/Add";
 import EditLocationAlt from "@mui/icons-material/EditLocationAlt";
 import Fullscreen from "@mui/icons-material/Fullscreen";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import MyLocation from "@mui/icons-material/MyLocation";
 import Place from "@mui/icons-material/Place";
 import Polyline from "@mui/icons-material/Polyline";
@@ -40,6 +41,7 @@ import {
   COVERAGE_GREEN,
   coverageSummary,
   isPresetSelected,
+  NO_POSITION_HINT,
   previewLayers,
   RADIUS_PRESETS,
   zonesBannerCount,
@@ -102,53 +104,69 @@ export function CoverageSection({ state, canEdit }: CoverageSectionProps) {
         gap: 1.5,
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
+      {/* The two buttons go together under the title when they do not fit beside it. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
         <Typography
           component="h2"
-          sx={{ flex: 1, fontSize: 15, fontWeight: 800, color: "#0F172A", lineHeight: 1.2 }}
+          sx={{ flex: "1 0 auto", fontSize: 15, fontWeight: 800, color: "#0F172A", lineHeight: 1.2 }}
         >
           Cobertura de Entregas
         </Typography>
         {canEdit && (
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<Fullscreen />}
-            disabled={!changeable}
-            onClick={openEditor}
-            sx={{
-              borderColor: "#E2E8F0",
-              color: "#0F172A",
-              fontSize: 12,
-              fontWeight: 700,
-              textTransform: "none",
-              whiteSpace: "nowrap",
-              flexShrink: 0,
-            }}
-          >
-            Ampliar Mapa
-          </Button>
-        )}
-        {canEdit && (
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<MyLocation />}
-            disabled={state.isGpsBusy || !coverage.ready}
-            onClick={() => void coverage.fixLocationAndReleaseGps()}
-            sx={{
-              backgroundColor: COVERAGE_GREEN,
-              fontSize: 12,
-              fontWeight: 700,
-              textTransform: "none",
-              whiteSpace: "nowrap",
-              flexShrink: 0,
-            }}
-          >
-            {state.isGpsBusy ? "Fijando..." : "Fijar GPS"}
-          </Button>
+          <Box sx={{ display: "flex", gap: 0.75, ml: "auto" }}>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<Fullscreen />}
+              disabled={!changeable}
+              onClick={openEditor}
+              sx={{
+                borderColor: "#E2E8F0",
+                color: "#0F172A",
+                fontSize: 12,
+                fontWeight: 700,
+                textTransform: "none",
+                whiteSpace: "nowrap",
+              }}
+            >
+              Ampliar Mapa
+            </Button>
+            <Button
+              size="small"
+              variant="contained"
+              startIcon={<MyLocation />}
+              disabled={state.isGpsBusy || !coverage.ready}
+              onClick={() => void coverage.fixLocationAndReleaseGps()}
+              sx={{
+                backgroundColor: COVERAGE_GREEN,
+                fontSize: 12,
+                fontWeight: 700,
+                textTransform: "none",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {state.isGpsBusy ? "Fijando..." : "Fijar GPS"}
+            </Button>
+          </Box>
         )}
       </Box>
+
+      {canEdit && coverage.ready && !coverage.hasPosition && (
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "flex-start",
+            gap: 1,
+            backgroundColor: "#FFFBEB",
+            border: "1px solid #FDE68A",
+            borderRadius: "12px",
+            p: 1.25,
+          }}
+        >
+          <InfoOutlined sx={{ color: "#B45309", fontSize: 20 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 600, color: "#92400E" }}>{NO_POSITION_HINT}</Typography>
+        </Box>
+      )}
 
       <Box
         sx={{

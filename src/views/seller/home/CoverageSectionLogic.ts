@@ -5,6 +5,16 @@ import { clampRadius, type ZoneColor, zoneColor } from "@/widgets/deliveryCovera
 
 export const COVERAGE_GREEN = "#10B981";
 
+/** Shown while the store has no place: the radius and the zones wait for a GPS fix. */
+export const NO_POSITION_HINT =
+  'Tu puesto aún no tiene ubicación. Toca "Fijar GPS" estando en el puesto para definir tu cobertura.';
+
+/** A failed fix says how to let the app read the location. */
+export const GPS_FAILED_MESSAGE =
+  "No se pudo obtener el GPS. Revisa permisos de ubicación: en los Ajustes del teléfono entra a " +
+  'Aplicaciones > Tellaro > Permisos > Ubicación, elige "Permitir mientras se usa la app", ' +
+  'enciende la ubicación del teléfono y vuelve a tocar "Fijar GPS" estando en el puesto.';
+
 export const RADIUS_PRESETS = [
   { label: "200 m", km: 0.2 },
   { label: "500 m", km: 0.5 },

@@ -3,7 +3,7 @@ import type { DeliveryMapResult } from "@/app/pageProps";
 import { AuthUser } from "@/models/AuthUser";
 import { StoreModel } from "@/models/StoreModel";
 import { AppProvider } from "@/providers/AppProvider";
-import { ApiException } from "@/services/api/errors";
+import { ApiException, ApiStatusException } from "@/services/api/errors";
 import { type CoveragePorts, CoverageSectionState } from "./CoverageSectionState";
 import { SellerDashboardViewState, type SellerHomePorts } from "./SellerDashboardViewState";
 
@@ -161,7 +161,16 @@ describe("GPS fix", () => {
   });
 
   it.each([
-    ["no position", "none", [["Error de GPS", "No se pudo obtener el GPS. Revisa permisos de ubicación."]]],
+    [
+      "no position",
+      "none",
+      [
+        [
+          "Error de GPS",
+          expect.stringMatching(/^No se pudo obtener el GPS\. Revisa permisos de ubicación: .+Ubicación/),
+        ],
+      ],
+    ],
     ["a refused write", "refused", [[undefined, undefined]]],
   ])("%s: an error alert and no success", async (_case, how, errors) => {
     const h = await loaded();
@@ -177,11 +186,18 @@ describe("GPS fix", () => {
 });
 
 describe("typed address", () => {
-  it("a refusal shows the default seller error and keeps the old address", async () => {
+  it.each([
+    ["without a reason shows the default seller error", new ApiException("Error al actualizar"), undefined],
+    [
+      "with the backend's sentence shows it",
+      new ApiStatusException("x", 400, "Revisa la dirección del puesto: admite hasta 500 caracteres."),
+      "Revisa la dirección del puesto: admite hasta 500 caracteres.",
+    ],
+  ])("a refusal %s and keeps the old address", async (_case, error, message) => {
     const h = await loaded();
-    vi.mocked(h.ports.api.updateStoreProfile).mockRejectedValue(new ApiException("Error al actualizar"));
+    vi.mocked(h.ports.api.updateStoreProfile).mockRejectedValue(error);
     await h.coverage.showManualAddressDialog(STORE_ID);
-    expect(h.errors).toEqual([[undefined, undefined]]);
+    expect(h.errors).toEqual([[undefined, message]]);
     expect(h.home.store?.address).toBe("Calle 127 # 70-15, Niza");
   });
 

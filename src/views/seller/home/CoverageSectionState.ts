@@ -3,8 +3,9 @@
 // editor's result. Its outside world comes in as ports so tests give their own.
 import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageProps";
 import type { GeoPoint } from "@/models/StoreModel";
+import { refusalSentence } from "@/services/ApiService";
 import type { StoresApi } from "@/services/api/StoresApi";
-import { nextRadius, opensInZonesMode } from "./CoverageSectionLogic";
+import { GPS_FAILED_MESSAGE, nextRadius, opensInZonesMode } from "./CoverageSectionLogic";
 import type { SellerDashboardViewState } from "./SellerDashboardViewState";
 
 export interface CoveragePorts {
@@ -145,7 +146,7 @@ export class CoverageSectionState {
     if (position === null) {
       home.isGpsBusy = false;
       home.changed();
-      this.ports.showSellerError("Error de GPS", "No se pudo obtener el GPS. Revisa permisos de ubicación.");
+      this.ports.showSellerError("Error de GPS", GPS_FAILED_MESSAGE);
       return;
     }
     const point = { latitude: position.latitude, longitude: position.longitude };
@@ -186,8 +187,8 @@ export class CoverageSectionState {
     if (text === null || text === "" || !home.shown) return;
     try {
       await this.ports.api.updateStoreProfile(storeId, { address: text });
-    } catch {
-      if (home.shown) this.ports.showSellerError();
+    } catch (error) {
+      if (home.shown) this.ports.showSellerError(undefined, refusalSentence(error));
       return;
     }
     const store = await this.ports.api.getStoreProfile(storeId);

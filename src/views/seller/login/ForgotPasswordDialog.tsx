@@ -8,7 +8,7 @@ import SnackbarContent from "@mui/material/SnackbarContent";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useScreen } from "@/navigation";
+import { type NavigatorHandle, useScreen } from "@/navigation";
 import { AuthApi } from "@/services/api/AuthApi";
 import { startPeriodic } from "@/utils/periodic";
 import { formErrorText } from "@/widgets/formErrorText";
@@ -30,6 +30,22 @@ export interface ForgotPasswordDialogProps {
 export const RESEND_SECONDS = 60;
 
 const NOTICE_MS = 4000;
+
+/** Opens the recovery dialog over the sign-in screen; answers its result once it closes. */
+export function openForgotPasswordDialog(
+  navigator: NavigatorHandle,
+  initialUsernameOrEmail: string,
+): Promise<ForgotPasswordResult | undefined> {
+  return navigator.push<ForgotPasswordResult>(
+    <ForgotPasswordDialog initialUsernameOrEmail={initialUsernameOrEmail} />,
+    {
+      kind: "dialog",
+      barrierDismissible: true,
+      label: "Recuperar Contraseña",
+      name: "ForgotPasswordDialog",
+    },
+  );
+}
 
 /**
  * Password recovery for any account: step 1 asks the backend to e-mail a one-time code, step 2

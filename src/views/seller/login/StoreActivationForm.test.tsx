@@ -116,17 +116,17 @@ describe("StoreActivationForm", () => {
   });
 
   it.each([
-    ["used", SEED_IDS.tokens.used],
-    ["expired", SEED_IDS.tokens.expired],
-    ["unknown", "NO-EXISTE-123"],
+    ["used", SEED_IDS.tokens.used, "Este token de registro ya fue utilizado."],
+    ["expired", SEED_IDS.tokens.expired, "El token de registro expiró. Pide uno nuevo al administrador."],
+    ["unknown", "NO-EXISTE-123", "El token de registro no es válido."],
   ])(
-    "refused token (%s): the client's text on the form, the seller alert, the form kept",
-    async (_k, token) => {
+    "refused token (%s): the backend's sentence on the form, the seller alert, the form kept",
+    async (_k, token, sentence) => {
       const form = mount();
       fill(form, { ...COMPLETE, "Token de Registro (Requerido)": token });
       send(form);
       expect(await screen.findByRole("alertdialog", { name: "Atención" })).toBeVisible();
-      expect(within(form).getByRole("alert")).toHaveTextContent(/^Error en el registro del vendedor$/);
+      expect(within(form).getByRole("alert")).toHaveTextContent(new RegExp(`^${sentence}$`));
       expect(within(form).getByLabelText("Token de Registro (Requerido)")).toHaveValue(token);
       expect(readAppProvider().currentUser).toBeNull();
       expect(backendState().users.some((u) => u.username === "martarios")).toBe(false);

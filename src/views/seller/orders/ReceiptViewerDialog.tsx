@@ -108,9 +108,10 @@ function ReceiptImage({ url }: { url: string }) {
             draggable={false}
             onLoad={() => setPhase("shown")}
             onError={() => setPhase("failed")}
+            // The whole photo fills the area, a small one scaled up as a large one is scaled down.
             sx={{
-              maxWidth: "100%",
-              maxHeight: "100%",
+              width: "100%",
+              height: "100%",
               objectFit: "contain",
               visibility: phase === "shown" ? "visible" : "hidden",
               userSelect: "none",

@@ -39,10 +39,11 @@ describe("split readings", () => {
     expect(splitCounterpartText(edited, total)).toBe(other),
   );
 
-  it("keeps a short id as stored in the sheet's title", () => {
-    expect(settlementCode("ab1d")).toBe("ab1d");
-    expect(settlementCode("4f8c2a91-cc")).toBe("4f8c2a");
-  });
+  it.each([
+    ["4f8c2a91-cc", "4F8C2A"],
+    ["abcdef", "ABCDEF"],
+    ["ab1d", "ab1d"],
+  ])("the sheet names %s as #%s", (id, code) => expect(settlementCode(id)).toBe(code));
 });
 
 describe("checks before sending", () => {

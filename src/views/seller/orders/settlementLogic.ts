@@ -28,9 +28,9 @@ export const SPLIT_WALLETS: ReadonlyArray<{ code: SplitWallet; label: string }> 
   { code: "BankTransfer", label: "Transac. Bancaria" },
 ];
 
-/** "Pedido #" + this in the sheet: the first six characters as stored (no capitals). */
+/** "Pedido #" + this in the sheet: the first six characters in capitals; a shorter id as stored. */
 export function settlementCode(id: string): string {
-  return id.slice(0, 6);
+  return id.length < 6 ? id : id.slice(0, 6).toUpperCase();
 }
 
 /** The split fields as the sheet opens: half the total in cash (halves up), the rest transferred. */

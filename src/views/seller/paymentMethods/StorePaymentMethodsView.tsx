@@ -130,8 +130,9 @@ function MethodCard({ draft, state }: { draft: PaymentMethodDraft; state: StoreP
           <TextField
             fullWidth
             size="small"
+            // Grows with its text: the customer reads every line of it at checkout.
             multiline
-            maxRows={2}
+            minRows={2}
             sx={{ mt: 1.5 }}
             label="Indicaciones para el cliente (Opcional)"
             placeholder={INSTRUCTIONS_HINT}

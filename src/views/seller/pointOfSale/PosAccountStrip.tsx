@@ -2,6 +2,7 @@
 // summary, the account-name field with the add button, and one chip per account of the mode.
 import Clear from "@mui/icons-material/Clear";
 import DeliveryDining from "@mui/icons-material/DeliveryDining";
+import HourglassTop from "@mui/icons-material/HourglassTop";
 import Restaurant from "@mui/icons-material/Restaurant";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -186,15 +187,18 @@ const CustomerChip = memo(function CustomerChip(props: {
   total: number;
   current: boolean;
   takeaway: boolean;
+  /** Its sale is "por confirmar". */
+  unconfirmed: boolean;
   state: PosSaleViewState;
 }) {
-  const { name, count, total, current, takeaway } = props;
+  const { name, count, total, current, takeaway, unconfirmed } = props;
+  const summary = count > 0 ? `${name}, ${count} • ${money(total)}` : name;
   const tint = takeaway ? TEAL : AppColors.primary;
   return (
     <ButtonBase
       role="tab"
       aria-selected={current}
-      aria-label={count > 0 ? `${name}, ${count} • ${money(total)}` : name}
+      aria-label={unconfirmed ? `${summary}, por confirmar` : summary}
       onClick={() => props.state.switchCustomer(name)}
       sx={{
         flexShrink: 0,
@@ -208,8 +212,19 @@ const CustomerChip = memo(function CustomerChip(props: {
         color: current ? "#FFFFFF" : AppColors.textMain,
       }}
     >
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 800, whiteSpace: "nowrap" }}>
+      <Typography
+        component="span"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          fontSize: 13,
+          fontWeight: 800,
+          whiteSpace: "nowrap",
+        }}
+      >
         {name}
+        {unconfirmed && <HourglassTop sx={{ fontSize: 14, color: current ? "#FFFFFF" : AMBER }} />}
       </Typography>
       {count > 0 && (
         <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" }}>
@@ -236,6 +251,7 @@ function CustomerChips({ state }: { state: PosSaleViewState }) {
           total={state.getCustomerTotal(name)}
           current={name === state.currentCustomer}
           takeaway={state.isTakeawayName(name)}
+          unconfirmed={state.pendingSales.has(name)}
           state={state}
         />
       ))}

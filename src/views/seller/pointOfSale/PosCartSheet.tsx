@@ -1,27 +1,28 @@
 // The payment sheet of the current account: its lines, the payment chips, the receipt photo of a
 // transfer, the cash handed over with its change, "PAGAR DESPUÉS" and "COBRAR". It redraws with
 // the page's state; the seller's choices in it belong to the page, so they are there on reopening.
+// An account whose sale is "por confirmar" shows that sale as it was sent, locked; "COBRAR"
+// retries it.
 import Add from "@mui/icons-material/Add";
-import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
-import PhotoCamera from "@mui/icons-material/PhotoCamera";
-import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import Remove from "@mui/icons-material/Remove";
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import type { ProductModel } from "@/models/ProductModel";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
 import { ProductPicture } from "@/widgets/ProductPicture";
+import { CashBlock, type Lock, ReceiptBlock } from "./PosChargeInputs";
 import type { PosSaleViewState } from "./PosSaleViewState";
+import { PosUnconfirmedNotice, SHEET_NOTICE_ID } from "./PosUnconfirmedNotice";
 import { money } from "./posCounterLogic";
+import { shownCharge } from "./posPendingSale";
 import { processSale } from "./posSaleCharge";
-import { CASH_CHIP, cashResult, PAYMENT_CHIPS, QUICK_BILLS, TRANSFER_CHIP } from "./posSaleLogic";
+import { CASH_CHIP, PAYMENT_CHIPS, TRANSFER_CHIP } from "./posSaleLogic";
 
 type SheetAction = "charge" | "later";
 
@@ -53,20 +54,34 @@ function Stepper({
   onMinus,
   onPlus,
   quantity,
+  lock,
 }: {
   label: string;
   onMinus: () => void;
   onPlus?: () => void;
   quantity: number;
+  lock: Lock;
 }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.25 }}>
-      <IconButton size="small" aria-label={`Quitar uno de ${label}`} onClick={onMinus}>
+      <IconButton
+        size="small"
+        aria-label={`Quitar uno de ${label}`}
+        aria-describedby={lock.why}
+        disabled={lock.locked}
+        onClick={onMinus}
+      >
         <Remove fontSize="small" />
       </IconButton>
       <Typography sx={{ minWidth: 20, textAlign: "center", fontWeight: 800 }}>{quantity}</Typography>
       {onPlus && (
-        <IconButton size="small" aria-label={`Agregar uno de ${label}`} onClick={onPlus}>
+        <IconButton
+          size="small"
+          aria-label={`Agregar uno de ${label}`}
+          aria-describedby={lock.why}
+          disabled={lock.locked}
+          onClick={onPlus}
+        >
           <Add fontSize="small" />
         </IconButton>
       )}
@@ -78,10 +93,12 @@ function Line({
   product,
   quantity,
   state,
+  lock,
 }: {
   product: ProductModel;
   quantity: number;
   state: PosSaleViewState;
+  lock: Lock;
 }) {
   return (
     <Box
@@ -111,6 +128,7 @@ function Line({
         quantity={quantity}
         onMinus={() => state.removeFromCart(product.id)}
         onPlus={() => state.addToCart(product)}
+        lock={lock}
       />
       <Typography sx={{ minWidth: 72, textAlign: "right", fontWeight: 800 }}>
         {money(product.salePrice * quantity)}
@@ -124,10 +142,12 @@ function UnavailableLine({
   productId,
   quantity,
   state,
+  lock,
 }: {
   productId: string;
   quantity: number;
   state: PosSaleViewState;
+  lock: Lock;
 }) {
   return (
     <Box
@@ -149,108 +169,8 @@ function UnavailableLine({
         label="Producto no disponible"
         quantity={quantity}
         onMinus={() => state.removeFromCart(productId)}
+        lock={lock}
       />
-    </Box>
-  );
-}
-
-function ReceiptBlock({ state }: { state: PosSaleViewState }) {
-  const photo = state.receiptImage;
-  const url = useMemo(() => (photo ? URL.createObjectURL(photo.blob) : null), [photo]);
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
-  return (
-    <Box
-      sx={{
-        mt: 2,
-        p: 1.5,
-        borderRadius: 3,
-        border: `1px solid ${AppColors.border}`,
-        backgroundColor: "#F8FAFC",
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 800 }}>Comprobante Bancario *</Typography>
-        {photo && (
-          <IconButton aria-label="Quitar comprobante" onClick={() => state.dropReceipt()}>
-            <DeleteOutlined sx={{ color: AppColors.error }} />
-          </IconButton>
-        )}
-      </Box>
-      {photo && url ? (
-        <>
-          <Box
-            component="img"
-            src={url}
-            alt="Comprobante adjunto"
-            sx={{ width: "100%", height: 130, objectFit: "cover", borderRadius: 2, mt: 1 }}
-          />
-          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.5 }}>
-            {`Foto adjuntada: ${photo.name}`}
-          </Typography>
-        </>
-      ) : (
-        <>
-          <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-            <Button
-              variant="outlined"
-              startIcon={<PhotoCamera />}
-              onClick={() => void state.pickReceipt("camera")}
-            >
-              Tomar Foto
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<PhotoLibrary />}
-              onClick={() => void state.pickReceipt("gallery")}
-            >
-              Galería
-            </Button>
-          </Box>
-          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 1 }}>
-            Es obligatorio que el vendedor tome o adjunte la foto del comprobante de la transferencia.
-          </Typography>
-        </>
-      )}
-    </Box>
-  );
-}
-
-function CashBlock({ state }: { state: PosSaleViewState }) {
-  const result = cashResult(state.cartTotal, state.cashReceived);
-  return (
-    <Box sx={{ mt: 2 }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 800, mb: 1 }}>Monto Recibido en Efectivo</Typography>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mb: 1.5 }}>
-        {QUICK_BILLS.map((b) => (
-          <Chip
-            key={b.label}
-            label={b.label}
-            variant="outlined"
-            onClick={() => state.applyQuickBill(b.amount)}
-          />
-        ))}
-      </Box>
-      <TextField
-        fullWidth
-        label="Efectivo recibido ($)"
-        value={state.cashText}
-        onChange={(e) => state.setCashText(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: "numeric" } }}
-      />
-      {result && (
-        <Box
-          sx={{
-            mt: 1,
-            display: "flex",
-            justifyContent: "space-between",
-            fontWeight: 800,
-            color: result.kind === "change" ? AppColors.primary : AppColors.error,
-          }}
-        >
-          <Typography sx={{ fontWeight: 800 }}>{result.label}</Typography>
-          <Typography sx={{ fontWeight: 800 }}>{money(result.amount)}</Typography>
-        </Box>
-      )}
     </Box>
   );
 }
@@ -258,6 +178,9 @@ function CashBlock({ state }: { state: PosSaleViewState }) {
 function PosCartSheet({ state, route }: { state: PosSaleViewState; route: RouteHandle<SheetAction> }) {
   useSyncExternalStore(state.subscribe, () => state.version);
   const lines = [...state.cart];
+  const locked = state.isLocked();
+  const lock: Lock = { locked, why: locked ? SHEET_NOTICE_ID : undefined };
+  const charge = shownCharge(state);
   return (
     <Box sx={{ px: 2, pt: 1, pb: 2 }}>
       <Box
@@ -269,6 +192,8 @@ function PosCartSheet({ state, route }: { state: PosSaleViewState; route: RouteH
         </Typography>
         <Button
           color="error"
+          aria-describedby={lock.why}
+          disabled={locked}
           onClick={() => {
             state.clearCart();
             route.close();
@@ -277,6 +202,9 @@ function PosCartSheet({ state, route }: { state: PosSaleViewState; route: RouteH
         >
           Vaciar
         </Button>
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        <PosUnconfirmedNotice state={state} id={SHEET_NOTICE_ID} />
       </Box>
       <Box role="list" aria-label="Productos de la comanda">
         {lines.length === 0 && (
@@ -287,16 +215,16 @@ function PosCartSheet({ state, route }: { state: PosSaleViewState; route: RouteH
         {lines.map(([id, quantity]) => {
           const product = state.productsById.get(id);
           return product ? (
-            <Line key={id} product={product} quantity={quantity} state={state} />
+            <Line key={id} product={product} quantity={quantity} state={state} lock={lock} />
           ) : (
-            <UnavailableLine key={id} productId={id} quantity={quantity} state={state} />
+            <UnavailableLine key={id} productId={id} quantity={quantity} state={state} lock={lock} />
           );
         })}
       </Box>
       <SectionTitle>Forma de Pago</SectionTitle>
       <Box role="radiogroup" aria-label="Forma de Pago" sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
         {PAYMENT_CHIPS.map((c) => {
-          const chosen = state.paymentMethod === c.label;
+          const chosen = charge.method === c.label;
           return (
             <Chip
               key={c.label}
@@ -305,14 +233,20 @@ function PosCartSheet({ state, route }: { state: PosSaleViewState; route: RouteH
               label={c.label}
               color={chosen ? "primary" : "default"}
               variant={chosen ? "filled" : "outlined"}
+              aria-describedby={lock.why}
+              disabled={locked}
               onClick={() => state.setPaymentMethod(c.label)}
               sx={{ fontWeight: 700, color: chosen ? "#FFFFFF" : undefined }}
             />
           );
         })}
       </Box>
-      {state.paymentMethod === TRANSFER_CHIP && <ReceiptBlock state={state} />}
-      {state.paymentMethod === CASH_CHIP && <CashBlock state={state} />}
+      {charge.method === TRANSFER_CHIP && (
+        <ReceiptBlock state={state} sent={charge.sentReceipt} lock={lock} />
+      )}
+      {charge.method === CASH_CHIP && (
+        <CashBlock state={state} cash={charge.cash} cashText={charge.cashText} lock={lock} />
+      )}
       <Box sx={{ display: "flex", gap: 1, mt: 2.5 }}>
         <Button
           variant="outlined"

@@ -1,4 +1,5 @@
-// The counter tab: the account strip, the product search, the category chips and the grid.
+// The counter tab: the account strip, the notice of a sale "por confirmar", the product search,
+// the category chips and the grid.
 import Clear from "@mui/icons-material/Clear";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Search from "@mui/icons-material/Search";
@@ -16,6 +17,7 @@ import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PosAccountStrip } from "./PosAccountStrip";
 import { PosProductGrid } from "./PosProductGrid";
 import type { PosSaleViewState } from "./PosSaleViewState";
+import { COUNTER_NOTICE_ID, PosUnconfirmedNotice } from "./PosUnconfirmedNotice";
 import { usePosSlice } from "./usePosSlice";
 
 function SearchField({ state }: { state: PosSaleViewState }) {
@@ -118,6 +120,7 @@ export function PosCounterTab({ state, navigator }: { state: PosSaleViewState; n
           backgroundColor: AppColors.surface,
         }}
       >
+        <PosUnconfirmedNotice state={state} id={COUNTER_NOTICE_ID} />
         <SearchField state={state} />
         <CategoryChips state={state} />
       </Box>

@@ -10,6 +10,7 @@ import { Glyph } from "@/widgets/Glyph";
 import { ProductPicture } from "@/widgets/ProductPicture";
 import styles from "./PosProductGrid.module.css";
 import type { PosSaleViewState } from "./PosSaleViewState";
+import { COUNTER_NOTICE_ID } from "./PosUnconfirmedNotice";
 import { GRID_CELL_ASPECT, GRID_GAP, gridColumns, isSoldOut, money } from "./posCounterLogic";
 import { usePosSlice } from "./usePosSlice";
 
@@ -103,14 +104,23 @@ const ProductPosCard = memo(function ProductPosCard({
   state: PosSaleViewState;
 }) {
   const quantity = usePosSlice(state, (s) => s.quantityOf(product.id));
+  // The account's sale is on its way or unconfirmed: its lines stay as they were sent.
+  const locked = usePosSlice(state, (s) => s.isLocked());
   const soldOut = isSoldOut(product);
   const inCart = quantity > 0;
   const add = () => state.addToCart(product);
-  const card = [styles.card, inCart ? styles.inCart : "", soldOut ? styles.soldOut : ""].join(" ");
+  const why = locked ? COUNTER_NOTICE_ID : undefined;
+  // A sold-out card and a locked one take no tap (both look it: no pointer).
+  const card = [styles.card, inCart ? styles.inCart : "", soldOut || locked ? styles.soldOut : ""].join(" ");
   return (
     // biome-ignore lint/a11y/useSemanticElements: a grid cell of the list above; tapping it adds one
     // biome-ignore lint/a11y/useKeyWithClickEvents: its "+" button is the keyboard's way in
-    <div role="listitem" aria-label={product.name} onClick={soldOut ? undefined : add} className={card}>
+    <div
+      role="listitem"
+      aria-label={product.name}
+      onClick={soldOut || locked ? undefined : add}
+      className={card}
+    >
       <div className={styles.picture}>
         <ProductPicture image={product.imageUrls[0] ?? null} alt={product.name} iconSize={36} />
         {soldOut && (
@@ -142,6 +152,8 @@ const ProductPosCard = memo(function ProductPosCard({
                   type="button"
                   className={styles.step}
                   aria-label={`Quitar uno de ${product.name}`}
+                  aria-describedby={why}
+                  disabled={locked}
                   onClick={() => state.removeFromCart(product.id)}
                 >
                   <Glyph icon={Remove} className={styles.stepIcon} />
@@ -153,7 +165,8 @@ const ProductPosCard = memo(function ProductPosCard({
               type="button"
               className={inCart ? styles.step : `${styles.step} ${styles.stepAdd}`}
               aria-label={`Agregar ${product.name}`}
-              disabled={soldOut}
+              aria-describedby={why}
+              disabled={soldOut || locked}
               onClick={add}
             >
               <Glyph icon={Add} className={styles.stepIcon} />

@@ -17,7 +17,8 @@ import { PosBottomBar } from "./PosBottomBar";
 import { PosCounterTab } from "./PosCounterTab";
 import { PosHistoryState } from "./PosHistoryState";
 import { PosHistoryTab } from "./PosHistoryTab";
-import { type PosPorts, PosSaleViewState } from "./PosSaleViewState";
+import { PosSaleViewState } from "./PosSaleViewState";
+import type { PosPorts } from "./posPorts";
 import { usePosSlice } from "./usePosSlice";
 
 function makePorts(screen: RouteHandle, provider: PosPorts["provider"]): PosPorts {

@@ -6,11 +6,14 @@ import { resetPlatform } from "@/platform";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
 import { AuthApi } from "@/services/api/AuthApi";
+import type { Fault } from "../../../../local-backend/faults";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
 import { forgetOpenAccountsStores, openAccountsStore } from "./openAccountsStore";
 import { PosHistoryState } from "./PosHistoryState";
-import { type PosPorts, PosSaleViewState } from "./PosSaleViewState";
+import { PosSaleViewState } from "./PosSaleViewState";
+import { isUnconfirmed } from "./posPendingSale";
+import type { PosPorts } from "./posPorts";
 import { processSale } from "./posSaleCharge";
 
 const local = withLocalBackend();
@@ -226,52 +229,103 @@ describe("charging", () => {
     expect(alerts).toEqual([]);
   });
 
-  it("units added while the charge is on its way stay open after it", async () => {
+  it("while its sale is on its way the account stays as sent; another account stays usable", async () => {
     const state = await openCounter();
     await cartOf(state, [[QUESO, 2]]);
     local.backend.inject("/orders", { delayMs: 200, method: "POST" });
     const charge = processSale(state);
-    state.addToCart(product(state, QUESO));
+    state.addToCart(product(state, GASEOSA));
+    state.removeFromCart(QUESO);
+    state.setPaymentMethod("Nequi");
+    state.clearCart();
+    expect([[...state.cart], state.paymentMethod]).toEqual([[[QUESO, 2]], "Efectivo"]);
+    state.switchCustomer("Cliente 2");
     state.addToCart(product(state, GASEOSA));
     expect(await charge).toBe("sold");
     const [order] = await local.createdOrders();
-    expect(order!.body.items).toEqual([{ productId: QUESO, quantity: 2 }]);
-    expect([...state.cart]).toEqual([
-      [QUESO, 1],
-      [GASEOSA, 1],
-    ]);
+    expect(order!.body).toMatchObject({
+      items: [{ productId: QUESO, quantity: 2 }],
+      paymentMethod: "CashInStall",
+    });
     await settle();
-    expect(stored()["Cliente 1"].cart).toEqual({ [QUESO]: 1, [GASEOSA]: 1 });
+    expect(stored()).toEqual({ "Cliente 2": expect.objectContaining({ cart: { [GASEOSA]: 1 } }) });
   });
 
-  it("a lost answer keeps the account and its key: the retry, even after a restart, makes no second order", async () => {
+  it.each<[string, Fault, boolean, string]>([
+    [
+      "a lost connection",
+      { dropAfter: true },
+      true,
+      "No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.",
+    ],
+    [
+      "a 503",
+      { status: 503, body: { error: "Mantenimiento" } },
+      true,
+      "Exception: Error al registrar pedido",
+    ],
+    [
+      "a 409 (still in flight)",
+      { status: 409, body: { error: "En curso" } },
+      true,
+      "Exception: Error al registrar pedido",
+    ],
+    [
+      "a 400",
+      { status: 400, body: { error: "Cantidad no válida." } },
+      false,
+      "Exception: Cantidad no válida.",
+    ],
+    [
+      "a 422",
+      { status: 422, body: { error: "Esta operación ya se registró con otros datos." } },
+      false,
+      "Exception: Esta operación ya se registró con otros datos.",
+    ],
+  ])(
+    "a post answered with %s: por confirmar only while nothing proves the outcome",
+    async (_case, fault, locked, text) => {
+      const state = await openCounter();
+      await cartOf(state, [[QUESO, 1]]);
+      state.applyQuickBill(10000);
+      local.backend.inject("/orders", { ...fault, method: "POST" });
+      expect(await processSale(state)).toBe("failed");
+      expect(alerts.at(-1)).toEqual([
+        "error",
+        "Error al Registrar Venta",
+        `No se pudo completar la operación: ${text}`,
+      ]);
+      expect([isUnconfirmed(state), state.isProcessingSale, state.cartItemCount]).toEqual([locked, false, 1]);
+      await settle();
+      expect(stored()["Cliente 1"].pendingSale !== undefined).toBe(locked);
+      state.setPaymentMethod("Nequi");
+      expect(state.paymentMethod).toBe(locked ? "Efectivo" : "Nequi");
+      if (!locked) return;
+
+      const sent = stored()["Cliente 1"].pendingSale;
+      expect(await processSale(state)).toBe("sold");
+      const orders = await local.createdOrders();
+      expect(orders).toHaveLength(1);
+      expect([orders[0]!.idempotencyKey, orders[0]!.body]).toEqual([sent.key, sent.body]);
+      expect(alerts.at(-1)?.[2]).toBe(
+        `Orden #${orders[0]!.id.slice(0, 6).toUpperCase()} registrada con éxito ($ 4.500)\nCambio: $ 5.500`,
+      );
+    },
+  );
+
+  it("a transfer whose answer was lost goes again with the photo it already sent", async () => {
     const state = await openCounter();
     await cartOf(state, [[QUESO, 1]]);
-    local.backend.inject("/orders", { dropAfter: true, method: "POST" });
+    state.setPaymentMethod("Transacción Bancaria");
+    state.receiptImage = photo;
+    local.backend.inject("/orders", { drop: true, method: "POST" });
     expect(await processSale(state)).toBe("failed");
-    expect(alerts.at(-1)?.[2]).toBe(
-      "No se pudo completar la operación: No se pudo conectar con el servidor. Revisa tu conexión e intenta de nuevo.",
-    );
-    expect(state.cartItemCount).toBe(1);
-    await settle();
-
-    forgetOpenAccountsStores();
-    const restarted = await openCounter();
-    expect(restarted.cartItemCount).toBe(1);
-    expect(await processSale(restarted)).toBe("sold");
-    expect(await local.createdOrders()).toHaveLength(1);
-  });
-
-  it("a changed cart takes a new key", async () => {
-    const state = await openCounter();
-    await cartOf(state, [[QUESO, 1]]);
-    local.backend.inject("/orders", { dropAfter: true, method: "POST" });
-    await processSale(state);
-    state.addToCart(product(state, GASEOSA));
+    const media = local.backend.state.media.size;
+    state.dropReceipt();
     expect(await processSale(state)).toBe("sold");
-    const orders = await local.createdOrders();
-    expect(orders).toHaveLength(2);
-    expect(orders[0]!.idempotencyKey).not.toBe(orders[1]!.idempotencyKey);
+    expect(local.backend.state.media.size).toBe(media);
+    const [order] = await local.createdOrders();
+    expect(local.backend.state.media.has(order!.body.receiptImageUrl as string)).toBe(true);
   });
 
   it("a product no longer in the catalogue is refused, not posted", async () => {

@@ -1,9 +1,8 @@
 // The point of sale's state and actions, outside React: the catalogue, the live cart of the
-// current account, the open accounts and their modes (kept on the device through
-// openAccountsStore), and the charge inputs. The charge itself is in posSaleCharge; the history
-// tab has its own state. Parts of the page read slices of it, so a tap redraws only what changed.
+// current account, the open accounts, their modes and their unconfirmed sales (kept on the device
+// through openAccountsStore), and the charge inputs. The charge is in posSaleCharge, the rules of
+// an unconfirmed sale in posPendingSale. Parts of the page read slices, so a tap redraws little.
 
-import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
@@ -27,32 +26,19 @@ import {
   cartItemCount,
   cartTotal,
   counterProducts,
-  filterProducts,
   money,
   type PosCart,
   productIndex,
+  rememberedFilter,
   STOCK_TITLE,
   stockMessage,
   unloadedEntries,
   withOneLess,
   withOneMore,
 } from "./posCounterLogic";
+import type { PendingSale } from "./posPendingSale";
+import type { PosPorts } from "./posPorts";
 import { CASH_CHIP, quickBill, readCash } from "./posSaleLogic";
-
-/** What the page needs from around it; tests give their own. */
-export interface PosPorts {
-  provider: {
-    readonly currentUser: AuthUser | null;
-    refreshCashSession(storeId: string): Promise<void>;
-  };
-  /** The page's route: false once it has left the stack. */
-  screen: { readonly mounted: boolean };
-  alerts: {
-    error(title: string, message: string): void;
-    /** Resolves once the alert has closed itself. */
-    success(title: string, message: string): Promise<void>;
-  };
-}
 
 export class PosSaleViewState extends ChangeNotifier {
   products: ProductModel[] = [];
@@ -67,8 +53,10 @@ export class PosSaleViewState extends ChangeNotifier {
   receiptImage: PickedPhoto | null = null;
   openAccounts = new Map<string, PosCart>();
   accountServiceModes = new Map<string, ServiceMode>();
-  /** Idempotency key of a charge of the account that is still unanswered. */
-  chargeKeys = new Map<string, string>();
+  /** Sales sent without a definite answer, by account: locked until a retry is answered. */
+  pendingSales = new Map<string, PendingSale>();
+  /** The account whose charge is on its way; its lines are locked meanwhile. */
+  chargingAccount: string | null = null;
   cart: PosCart = new Map();
   cashText = "";
   cashReceived = 0;
@@ -81,12 +69,7 @@ export class PosSaleViewState extends ChangeNotifier {
   tab = 0;
 
   readonly storage: PosAccountsStorage;
-  private visibleCache: {
-    products: ProductModel[];
-    categoryId: string | null;
-    query: string;
-    list: ProductModel[];
-  } | null = null;
+  private readonly filtered = rememberedFilter();
 
   constructor(readonly ports: PosPorts) {
     super();
@@ -117,21 +100,14 @@ export class PosSaleViewState extends ChangeNotifier {
     return unloadedEntries(this.cart, this.productsById);
   }
 
-  /** The grid's products; the same list object until the catalogue or the filter changes. */
-  get visibleProducts(): ProductModel[] {
-    return this.visibleFor(this.selectedCategoryId, this.searchQuery);
+  /** The grid's products for a chip and a search (which may lag behind the current ones); the same list object until they change. */
+  visibleFor(selectedCategoryId: string | null, searchQuery: string): ProductModel[] {
+    return this.filtered(this.products, selectedCategoryId, searchQuery);
   }
 
-  /** As visibleProducts, for a chip and a search that may lag behind the current ones. */
-  visibleFor(selectedCategoryId: string | null, searchQuery: string): ProductModel[] {
-    const { products } = this;
-    const c = this.visibleCache;
-    if (c?.products === products && c.categoryId === selectedCategoryId && c.query === searchQuery) {
-      return c.list;
-    }
-    const list = filterProducts(products, selectedCategoryId, searchQuery);
-    this.visibleCache = { products, categoryId: selectedCategoryId, query: searchQuery, list };
-    return list;
+  /** The account's lines and payment cannot change: its sale is on its way or unconfirmed. */
+  isLocked(name: string = this.currentCustomer): boolean {
+    return this.chargingAccount === name || this.pendingSales.has(name);
   }
 
   quantityOf(productId: string): number {
@@ -217,10 +193,8 @@ export class PosSaleViewState extends ChangeNotifier {
 
   // ---- the live cart -----------------------------------------------------------------------
 
-  /** The current account's cart changed: a charge key no longer matches it. */
   private cartChanged(cart: PosCart): void {
     this.cart = cart;
-    this.chargeKeys.delete(this.currentCustomer);
     if (cart.size === 0) this.openAccounts.delete(this.currentCustomer);
     else {
       this.openAccounts.set(this.currentCustomer, new Map(cart));
@@ -231,6 +205,7 @@ export class PosSaleViewState extends ChangeNotifier {
   }
 
   addToCart(product: ProductModel): void {
+    if (this.isLocked()) return;
     const q = this.quantityOf(product.id);
     if (!canAddOne(product, q)) {
       this.ports.alerts.error(STOCK_TITLE, stockMessage(product));
@@ -240,11 +215,12 @@ export class PosSaleViewState extends ChangeNotifier {
   }
 
   removeFromCart(productId: string): void {
+    if (this.isLocked()) return;
     this.cartChanged(withOneLess(this.cart, productId));
   }
 
   clearCart(): void {
-    this.chargeKeys.delete(this.currentCustomer);
+    if (this.isLocked()) return;
     this.cart = new Map();
     this.openAccounts.delete(this.currentCustomer);
     this.accountServiceModes.delete(this.currentCustomer);
@@ -376,21 +352,23 @@ export class PosSaleViewState extends ChangeNotifier {
   // ---- charge inputs -----------------------------------------------------------------------
 
   setPaymentMethod(label: string): void {
+    if (this.isLocked()) return;
     this.paymentMethod = label;
     this.changed();
   }
 
   setCashText(text: string): void {
-    const read = readCash(text);
-    this.cashText = read.text;
-    this.cashReceived = read.cash;
-    this.changed();
+    this.setCash(readCash(text));
   }
 
   applyQuickBill(amount: number | "exact"): void {
-    const bill = quickBill(amount, this.cartTotal);
-    this.cashText = bill.text;
-    this.cashReceived = bill.cash;
+    this.setCash(quickBill(amount, this.cartTotal));
+  }
+
+  private setCash(cash: { text: string; cash: number }): void {
+    if (this.isLocked()) return;
+    this.cashText = cash.text;
+    this.cashReceived = cash.cash;
     this.changed();
   }
 
@@ -402,12 +380,13 @@ export class PosSaleViewState extends ChangeNotifier {
       console.debug(`[PosSaleView] foto no tomada: ${String(error)}`);
       return;
     }
-    if (!photo || !this.shown) return;
+    if (!photo || !this.shown || this.isLocked()) return;
     this.receiptImage = photo;
     this.changed();
   }
 
   dropReceipt(): void {
+    if (this.isLocked()) return;
     this.receiptImage = null;
     this.changed();
   }

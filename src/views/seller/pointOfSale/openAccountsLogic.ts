@@ -2,6 +2,7 @@
 // name rule, and the stored form (one JSON object per store) written and read back.
 import { isJsonObject } from "../../../models/json";
 import type { PosCart } from "./posCounterLogic";
+import { cartOfSale, type PendingSale, pendingSaleJson, readPendingSale } from "./posPendingSale";
 
 export type ServiceMode = "DineIn" | "Takeaway";
 
@@ -101,12 +102,12 @@ export function openAccountsKey(storeId: string): string {
   return OPEN_ACCOUNTS_KEY_PREFIX + storeId;
 }
 
-/** What is kept of the open accounts: their carts, their modes and any charge still unanswered. */
+/** What is kept of the open accounts: their carts, their modes and any sale still unconfirmed. */
 export interface OpenAccountsSnapshot {
   accounts: ReadonlyMap<string, PosCart>;
   modes: ReadonlyMap<string, ServiceMode>;
-  /** Idempotency key of a charge sent for the account whose answer never came. */
-  chargeKeys: ReadonlyMap<string, string>;
+  /** A sale sent for the account whose answer never came: its body and key. */
+  pendingSales: ReadonlyMap<string, PendingSale>;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
@@ -130,8 +131,8 @@ export function encodeOpenAccounts(snapshot: OpenAccountsSnapshot, now: Date): s
       serviceMode: snapshot.modes.get(name) ?? "DineIn",
       updatedAt,
     };
-    const chargeKey = snapshot.chargeKeys.get(name);
-    if (chargeKey) member.chargeKey = chargeKey;
+    const pending = snapshot.pendingSales.get(name);
+    if (pending) member.pendingSale = pendingSaleJson(pending);
     out[name] = member;
   }
   return JSON.stringify(out);
@@ -157,7 +158,7 @@ export function decodeOpenAccounts(text: string, takeawayList: readonly string[]
   if (!isJsonObject(json)) return null;
   const accounts = new Map<string, PosCart>();
   const modes = new Map<string, ServiceMode>();
-  const chargeKeys = new Map<string, string>();
+  const pendingSales = new Map<string, PendingSale>();
   const names: Array<{ name: string; mode: ServiceMode }> = [];
   for (const [name, value] of Object.entries(json)) {
     if (!isJsonObject(value)) continue;
@@ -169,7 +170,11 @@ export function decodeOpenAccounts(text: string, takeawayList: readonly string[]
         if (whole >= 1) cart.set(productId, whole);
       }
     }
-    if (cart.size > 0) accounts.set(name, cart);
+    // A sale still unconfirmed shows its lines as they were sent.
+    const pending = readPendingSale(value.pendingSale);
+    if (pending) pendingSales.set(name, pending);
+    const lines = pending ? cartOfSale(pending.body) : cart;
+    if (lines.size > 0) accounts.set(name, lines);
     const stored = value.serviceMode;
     const mode: ServiceMode =
       stored === "DineIn" || stored === "Takeaway"
@@ -178,10 +183,7 @@ export function decodeOpenAccounts(text: string, takeawayList: readonly string[]
           ? "Takeaway"
           : "DineIn";
     modes.set(name, mode);
-    if (cart.size > 0 && typeof value.chargeKey === "string" && value.chargeKey !== "") {
-      chargeKeys.set(name, value.chargeKey);
-    }
     names.push({ name, mode });
   }
-  return { accounts, modes, chargeKeys, names };
+  return { accounts, modes, pendingSales, names };
 }

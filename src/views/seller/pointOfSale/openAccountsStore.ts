@@ -75,7 +75,7 @@ export class OpenAccountsStore {
         if (left.size === 0 || !isJsonObject(member)) delete json[name];
         else {
           member.cart = Object.fromEntries(left);
-          delete member.chargeKey;
+          delete member.pendingSale;
         }
         await platform.preferences.setString(this.key, JSON.stringify(json));
       } catch (error) {

@@ -34,7 +34,7 @@ export class PosAccountsStorage {
       s.accountServiceModes.set(s.currentCustomer, s.serviceMode);
     }
     return encodeOpenAccounts(
-      { accounts: s.openAccounts, modes: s.accountServiceModes, chargeKeys: s.chargeKeys },
+      { accounts: s.openAccounts, modes: s.accountServiceModes, pendingSales: s.pendingSales },
       new Date(),
     );
   }
@@ -61,13 +61,16 @@ export class PosAccountsStorage {
       const cart = restored.accounts.get(name);
       if (cart) s.openAccounts.set(name, cart);
       s.accountServiceModes.set(name, mode);
-      const key = restored.chargeKeys.get(name);
-      if (key) s.chargeKeys.set(name, key);
+      const pending = restored.pendingSales.get(name);
+      if (pending) s.pendingSales.set(name, pending);
       s.addAccountName(mode, name);
     }
-    for (const [name, cart] of touched) s.openAccounts.set(name, cart);
+    // A sale still unconfirmed keeps the lines it was sent with, whatever was tapped before this.
+    for (const [name, cart] of touched) if (!s.pendingSales.has(name)) s.openAccounts.set(name, cart);
     for (const [name, mode] of touchedModes) s.accountServiceModes.set(name, mode);
-    if (s.cart.size === 0) s.cart = new Map(s.openAccounts.get(s.currentCustomer) ?? []);
+    if (s.cart.size === 0 || s.pendingSales.has(s.currentCustomer)) {
+      s.cart = new Map(s.openAccounts.get(s.currentCustomer) ?? []);
+    }
     const mode = s.accountServiceModes.get(s.currentCustomer);
     if (mode) s.serviceMode = mode;
     s.changed();
@@ -77,7 +80,7 @@ export class PosAccountsStorage {
   private accountClosed(name: string, charged: PosCart): boolean {
     const s = this.state;
     this.closedSinceRead.add(name);
-    s.chargeKeys.delete(name);
+    s.pendingSales.delete(name);
     const current = name === s.currentCustomer;
     const left = remainderAfterCharge(current ? s.cart : (s.openAccounts.get(name) ?? new Map()), charged);
     if (current) s.cart = left;

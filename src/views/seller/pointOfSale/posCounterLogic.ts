@@ -35,6 +35,19 @@ export function filterProducts(
   );
 }
 
+/** filterProducts that gives the same list object until the catalogue or the filter changes. */
+export function rememberedFilter(): typeof filterProducts {
+  let last: { products: readonly ProductModel[]; categoryId: string | null; query: string } | null = null;
+  let list: ProductModel[] = [];
+  return (products, categoryId, query) => {
+    if (last?.products !== products || last.categoryId !== categoryId || last.query !== query) {
+      list = filterProducts(products, categoryId, query);
+      last = { products, categoryId, query };
+    }
+    return list;
+  };
+}
+
 export function isSoldOut(product: ProductModel): boolean {
   return product.trackStock && product.stockQuantity < 1;
 }

@@ -1,6 +1,7 @@
 // The counter's sales history without React: the period and its quick chips, the service-mode
 // filter, which orders are rows, the metrics, the status chip and the date texts.
 import type { OrderModel } from "../../../models/OrderModel";
+import { formatLocalTime, formatRecordTime } from "../../../utils/dateFormat";
 
 export interface DayRange {
   /** First day at 00:00:00, local time. */
@@ -115,48 +116,12 @@ export function itemsText(order: OrderModel): string {
   return order.items.map((i) => `${i.quantity}x ${i.productName}`).join(", ");
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-function partsOf(format: Intl.DateTimeFormat, date: Date): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const p of format.formatToParts(date)) out[p.type] = p.value;
-  return out;
-}
-
-function withLocales<T>(build: (locale: string | undefined) => T, fallback: () => T): T {
-  for (const locale of ["es-CO", undefined]) {
-    try {
-      return build(locale);
-    } catch {
-      // next locale
-    }
-  }
-  return fallback();
-}
-
-/** "dd MMM yyyy" in Colombian Spanish: "09 dic. 2026". */
+/** A day of the range, "dd MMM yyyy": 09 dic 2026. */
 export function formatDate(date: Date): string {
-  return withLocales(
-    (locale) => {
-      const month = partsOf(new Intl.DateTimeFormat(locale, { month: "short" }), date).month;
-      if (!month) throw new Error("sin mes");
-      return `${pad2(date.getDate())} ${month} ${date.getFullYear()}`;
-    },
-    () => `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`,
-  );
+  return formatLocalTime(date, "dd MMM yyyy");
 }
 
-/** "hh:mm a" in Colombian Spanish: "03:05 p. m.". */
+/** A sale's time as the order carries it, "hh:mm a": 03:05 p. m. */
 export function formatTime(date: Date): string {
-  return withLocales(
-    (locale) => {
-      const p = partsOf(
-        new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit", hour12: true }),
-        date,
-      );
-      if (!p.hour || !p.minute) throw new Error("sin hora");
-      return `${pad2(Number(p.hour))}:${p.minute}${p.dayPeriod ? ` ${p.dayPeriod}` : ""}`;
-    },
-    () => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`,
-  );
+  return formatRecordTime(date, "hh:mm a");
 }

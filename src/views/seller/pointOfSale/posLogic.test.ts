@@ -221,6 +221,12 @@ describe("open accounts", () => {
     expect(withNameBeforeLast(list, "Mesa 3")).toBe(list);
   });
 
+  const sale = {
+    key: "k-1",
+    body: { storeId: "s", paymentMethod: "CashInStall", items: [{ productId: "a", quantity: 2 }] },
+    cash: 10000,
+  };
+
   it("writes non-empty accounts in order with one time, and reads them back", () => {
     const text = encodeOpenAccounts(
       {
@@ -230,7 +236,7 @@ describe("open accounts", () => {
           ["Llevar 1", new Map([["b", 1]])],
         ]),
         modes: new Map([["Llevar 1", "Takeaway"]]),
-        chargeKeys: new Map([["Cliente 2", "k-1"]]),
+        pendingSales: new Map([["Cliente 2", sale]]),
       },
       new Date(2026, 2, 16, 9, 5, 7, 42),
     );
@@ -239,13 +245,36 @@ describe("open accounts", () => {
         cart: { a: 2 },
         serviceMode: "DineIn",
         updatedAt: "2026-03-16T09:05:07.042",
-        chargeKey: "k-1",
+        pendingSale: { key: "k-1", body: sale.body, cash: 10000 },
       },
       "Llevar 1": { cart: { b: 1 }, serviceMode: "Takeaway", updatedAt: "2026-03-16T09:05:07.042" },
     });
     const back = decodeOpenAccounts(text, TAKEAWAY_CUSTOMERS)!;
     expect([...back.accounts.keys()]).toEqual(["Cliente 2", "Llevar 1"]);
-    expect(back.chargeKeys.get("Cliente 2")).toBe("k-1");
+    expect(back.pendingSales.get("Cliente 2")).toEqual(sale);
+  });
+
+  it.each<[string, unknown, Array<[string, number]> | null]>([
+    ["a sale as sent: its lines, not the stored cart", { key: "k", body: sale.body }, [["a", 2]]],
+    ["no key", { key: "", body: sale.body }, null],
+    ["a body that is not an object", { key: "k", body: "x" }, null],
+    [
+      "a line the backend could not have taken",
+      { key: "k", body: { items: [{ productId: "a", quantity: 0 }] } },
+      null,
+    ],
+  ])("reads a stored pending sale: %s", (_case, pendingSale, lines) => {
+    const back = decodeOpenAccounts(
+      JSON.stringify({ "Cliente 2": { cart: { a: 5, z: 1 }, pendingSale } }),
+      TAKEAWAY_CUSTOMERS,
+    )!;
+    expect(back.pendingSales.has("Cliente 2")).toBe(lines !== null);
+    expect([...back.accounts.get("Cliente 2")!]).toEqual(
+      lines ?? [
+        ["a", 5],
+        ["z", 1],
+      ],
+    );
   });
 
   it("restores the readable part of a malformed value", () => {

@@ -1,16 +1,19 @@
-// Charging the current account: the checks, the receipt upload, the order post with the
-// account's idempotency key, then the account leaves the device at once (shown page or not)
-// before the success alert. A charge whose answer was lost keeps its key with the account, so
-// the retry answers the first order instead of making a second one.
+// Charging the current account: the checks, the receipt upload, the sale kept with the account
+// (body and idempotency key) before its post, then the account leaves the device at once (shown
+// page or not) before the success alert. A post without a definite answer leaves the account
+// "por confirmar": locked, and retried with the very same body and key until it is answered.
 
+import type { PickedPhoto } from "@/platform/photoPicker";
 import { ApiException } from "@/services/api/frame";
 import { MediaApi } from "@/services/api/MediaApi";
 import { OrdersApi } from "@/services/api/OrdersApi";
 import { newIdempotencyKey } from "@/services/OfflineQueueService";
 import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import type { PosSaleViewState } from "./PosSaleViewState";
+import { cartOfSale, chipOfSale, type PendingSale, readPostFailure } from "./posPendingSale";
 import {
   buildCounterOrderBody,
+  CASH_CHIP,
   changeDue,
   orderCode,
   SALE_ERROR_LEAD,
@@ -56,58 +59,67 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
   const storeId = user?.storeId;
   if (!user || !storeId) return "noStore";
   if (state.isProcessingSale) return "busy";
-  const total = state.cartTotal;
-  const cash = state.cashReceived;
-  const method = state.paymentMethod;
-  const refusal = saleRefusal({
-    itemCount: state.cartItemCount,
-    unloaded: state.unloadedInCart.length,
-    method,
-    total,
-    cash,
-    hasPhoto: state.receiptImage !== null,
-  });
-  if (refusal) {
-    alerts.error(refusal.title, refusal.message);
-    return "refused";
-  }
-
-  // Everything the sale needs is taken now: the counter stays usable during the requests.
-  state.isProcessingSale = true;
   const account = state.currentCustomer;
-  const photo = state.receiptImage;
-  const charged = new Map(state.cart);
-  const body = buildCounterOrderBody({
-    storeId,
-    nameField: state.customerNameText,
-    currentCustomer: account,
-    mode: state.serviceMode,
-    user,
-    paymentLabel: method,
-    cart: state.cart,
-  });
-  let key = state.chargeKeys.get(account);
-  if (!key) {
-    key = newIdempotencyKey();
-    state.chargeKeys.set(account, key);
+  // A sale still unconfirmed goes again exactly as it went: same body, same key, no new checks.
+  const unconfirmed = state.pendingSales.get(account);
+  let sale: PendingSale;
+  let photo: PickedPhoto | null = null;
+  if (unconfirmed) sale = unconfirmed;
+  else {
+    const method = state.paymentMethod;
+    const refusal = saleRefusal({
+      itemCount: state.cartItemCount,
+      unloaded: state.unloadedInCart.length,
+      method,
+      total: state.cartTotal,
+      cash: state.cashReceived,
+      hasPhoto: state.receiptImage !== null,
+    });
+    if (refusal) {
+      alerts.error(refusal.title, refusal.message);
+      return "refused";
+    }
+    photo = state.receiptImage;
+    const body = buildCounterOrderBody({
+      storeId,
+      nameField: state.customerNameText,
+      currentCustomer: account,
+      mode: state.serviceMode,
+      user,
+      paymentLabel: method,
+      cart: state.cart,
+    });
+    sale = { key: newIdempotencyKey(), body, cash: method === CASH_CHIP ? state.cashReceived : 0 };
   }
-  state.changed();
-  // Kept with the account before sending, so a restart after a lost answer retries with it.
-  void state.savePersistedAccounts();
 
+  // Everything the sale needs is taken now; the account's lines stay as they are until it is
+  // answered, while the rest of the counter stays usable.
+  state.isProcessingSale = true;
+  state.chargingAccount = account;
+  state.changed();
+  let sent = false;
   let outcome: ChargeOutcome = "failed";
   try {
     if (photo) {
-      body.receiptImageUrl = await withLimit(
+      sale.body.receiptImageUrl = await withLimit(
         MediaApi.uploadProductImage({ name: photo.name, bytes: photo.bytes }, storeId),
         ChargeLimits.uploadMs,
       );
     }
-    const order = await withLimit(OrdersApi.createOrder(body, key), ChargeLimits.postMs);
+    if (!unconfirmed) {
+      // On the device before it is sent: a lost answer or a stop of the app leaves it to a retry.
+      state.pendingSales.set(account, sale);
+      await state.savePersistedAccounts();
+    }
+    sent = true;
+    const order = await withLimit(OrdersApi.createOrder(sale.body, sale.key), ChargeLimits.postMs);
     // Sold: the account leaves the device now, before anything else and whatever the page does.
-    const closed = state.storage.store?.closeAccount(account, charged);
+    state.chargingAccount = null;
+    const closed = state.storage.store?.closeAccount(account, cartOfSale(sale.body));
     if (state.shown) void provider.refreshCashSession(storeId);
-    const change = changeDue(method, total, cash);
+    // The sale as the backend recorded it.
+    const total = order.totalAmount;
+    const change = changeDue(chipOfSale(sale.body), total, sale.cash);
     await closed;
     if (!state.shown) return "abandoned";
     outcome = "sold";
@@ -118,7 +130,18 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
     }
   } catch (error) {
     console.debug(`[PosSaleView] venta no registrada: ${String(error)}`);
-    if (state.shown) alerts.error(SALE_ERROR_TITLE, SALE_ERROR_LEAD + saleErrorText(error));
+    state.chargingAccount = null;
+    const failure = sent ? readPostFailure(error, unconfirmed !== undefined) : null;
+    // Answered for good: the account is the seller's again (a page gone leaves it to the next one).
+    if (failure?.kind !== "unknown" && state.pendingSales.delete(account) && state.shown) {
+      void state.savePersistedAccounts();
+    }
+    // A refusal that says why (a reused key, a quantity out of bounds) is shown in its own words.
+    const text =
+      failure && failure.kind !== "unknown" && failure.sentence
+        ? `Exception: ${failure.sentence}`
+        : saleErrorText(error);
+    if (state.shown) alerts.error(SALE_ERROR_TITLE, SALE_ERROR_LEAD + text);
   } finally {
     if (state.shown) {
       state.isProcessingSale = false;

@@ -5,63 +5,16 @@ import ManageAccounts from "@mui/icons-material/ManageAccounts";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import type { AccountDataDialogArgs } from "@/app/pageProps";
 import { usePopGuard } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { AdministrationApi } from "@/services/api/AdministrationApi";
-import { AuthApi } from "@/services/api/AuthApi";
-import { apiGroups } from "@/services/api/apiGroups";
-import { CatalogApi } from "@/services/api/CatalogApi";
-import { MediaApi } from "@/services/api/MediaApi";
-import { StoresApi } from "@/services/api/StoresApi";
-import { type AccountFields, accountStart } from "./profileSheetsLogic";
-import { homeAlerts } from "./StoreProfileSheet";
+import { RegistrationFields } from "@/widgets/RegistrationFields";
+import type { RegistrationForm } from "@/widgets/registrationForm";
+import { accountStart } from "./profileSheetsLogic";
+import { saveContext, sheetsApi } from "./SheetParts";
 import { loadRegistration, saveAccountData } from "./sheetFlows";
-
-/** One labelled field: the label in small grey bold text above a filled, outlined entry. */
-export function ProfileInputField({
-  label,
-  value,
-  onChange,
-  isPassword = false,
-  maxLines = 1,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  isPassword?: boolean;
-  maxLines?: number;
-}) {
-  const id = useId();
-  return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: "block", fontSize: 12, fontWeight: 700, color: "#64748B", mb: 0.5 }}
-      >
-        {label}
-      </Typography>
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        type={isPassword ? "password" : "text"}
-        multiline={maxLines > 1}
-        rows={maxLines > 1 ? maxLines : undefined}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        autoComplete={isPassword ? "new-password" : "off"}
-        slotProps={{ htmlInput: isPassword ? { autoCorrect: "off", spellCheck: false } : undefined }}
-        sx={{ "& .MuiInputBase-root": { backgroundColor: "#F8FAFC" } }}
-      />
-    </Box>
-  );
-}
 
 function AccountDataCard({
   args,
@@ -69,27 +22,14 @@ function AccountDataCard({
   route,
 }: {
   args: AccountDataDialogArgs;
-  first: AccountFields;
+  first: RegistrationForm;
   route: RouteHandle<void>;
 }) {
   const [fields, setFields] = useState(first);
-  const set = (key: keyof AccountFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
-  const isSeller = args.user.role.toLowerCase() === "seller";
 
   // No busy flag: a second tap sends again, as the first did.
   const save = () =>
-    void saveAccountData(
-      {
-        api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
-        home: args.home,
-        sheet: route,
-        alerts: homeAlerts(args.home),
-        close: () => route.close(),
-        setUser: args.setUser,
-      },
-      args.user,
-      fields,
-    );
+    void saveAccountData({ ...saveContext(args.home, route), setUser: args.setUser }, args.user, fields);
 
   return (
     <Box
@@ -111,52 +51,18 @@ function AccountDataCard({
           Editar Datos de Registro
         </Typography>
       </Box>
-      <Box sx={{ overflowY: "auto", px: 2.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <ProfileInputField label="Nombre Completo" value={fields.fullName} onChange={set("fullName")} />
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <Box sx={{ flex: 1 }}>
-            <ProfileInputField
-              label="Tipo Doc"
-              value={fields.identificationType}
-              onChange={set("identificationType")}
-            />
-          </Box>
-          <Box sx={{ flex: 2 }}>
-            <ProfileInputField
-              label="No. Documento"
-              value={fields.identificationNumber}
-              onChange={set("identificationNumber")}
-            />
-          </Box>
-        </Box>
-        <ProfileInputField label="Correo Electrónico" value={fields.email} onChange={set("email")} />
-        <ProfileInputField label="Teléfono Móvil" value={fields.phoneNumber} onChange={set("phoneNumber")} />
-        <ProfileInputField label="Nombre de Usuario" value={fields.username} onChange={set("username")} />
-        <ProfileInputField
-          label="Nueva Contraseña (Opcional)"
-          value={fields.newPassword}
-          onChange={set("newPassword")}
-          isPassword
-        />
-        {isSeller && (
-          <>
-            <Divider sx={{ my: 0.5 }} />
-            <Typography component="h3" sx={{ fontWeight: 800, color: "#0F172A" }}>
+      <Box sx={{ overflowY: "auto", px: 2.5 }}>
+        <RegistrationFields
+          form={fields}
+          onChange={setFields}
+          accountRole={args.user.role}
+          labels={{ documentType: "Tipo Doc", phoneNumber: "Teléfono Móvil" }}
+          storeHeading={
+            <Typography component="h3" sx={{ fontWeight: 800, color: "#0F172A", mb: 1 }}>
               Datos del Puesto / Tienda
             </Typography>
-            <ProfileInputField
-              label="Nombre del Puesto"
-              value={fields.storeName}
-              onChange={set("storeName")}
-            />
-            <ProfileInputField
-              label="Descripción"
-              value={fields.storeDescription}
-              onChange={set("storeDescription")}
-              maxLines={2}
-            />
-          </>
-        )}
+          }
+        />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, p: 2 }}>
         <Button onClick={() => route.close()} sx={{ color: "#64748B", fontWeight: 700 }}>
@@ -192,10 +98,7 @@ export async function showAccountDataDialog(
   navigator: NavigatorHandle,
   args: AccountDataDialogArgs,
 ): Promise<void> {
-  const load = loadRegistration(
-    apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
-    args.user.userId,
-  );
+  const load = loadRegistration(sheetsApi, args.user.userId);
   await navigator.push<void>((route) => <LoadingCard route={route} done={load} />, {
     kind: "dialog",
     barrierDismissible: false,

@@ -6,8 +6,6 @@ import Campaign from "@mui/icons-material/Campaign";
 import Phone from "@mui/icons-material/Phone";
 import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
@@ -15,23 +13,16 @@ import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { CustomerPopupSheetArgs } from "@/app/pageProps";
 import type { ProductModel } from "@/models/ProductModel";
 import type { RouteHandle } from "@/navigation/types";
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { AdministrationApi } from "@/services/api/AdministrationApi";
-import { AuthApi } from "@/services/api/AuthApi";
-import { apiGroups } from "@/services/api/apiGroups";
-import { CatalogApi } from "@/services/api/CatalogApi";
-import { MediaApi } from "@/services/api/MediaApi";
-import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { linkAfterCatalog, type PopupStart } from "./profileSheetsLogic";
-import { SheetFrame } from "./SheetParts";
-import { homeAlerts } from "./StoreProfileSheet";
+import { SheetFrame, SheetSaveButton, saveContext, sheetsApi, switchRowLook } from "./SheetParts";
 import { loadActiveProducts, saveCustomerPopup } from "./sheetFlows";
 
 const NONE = "";
@@ -69,15 +60,10 @@ export function CustomerPopupSheet({
   const [loading, setLoading] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  const savingRef = useRef(false);
 
   useEffect(() => {
     void (async () => {
-      const read = await loadActiveProducts(
-        apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
-        start.storeId,
-      );
+      const read = await loadActiveProducts(sheetsApi, start.storeId);
       if (!route.mounted) return;
       setLoading(false);
       // Unread (refused or failed): the link stays, since nothing says the product is gone.
@@ -100,27 +86,14 @@ export function CustomerPopupSheet({
     setImage(photo.name);
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setIsSaving(true);
-    const saved = await saveCustomerPopup(
-      {
-        api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
-        home: args.home,
-        sheet: route,
-        alerts: homeAlerts(args.home),
-        close: () => route.close(),
-        reloadStore: args.reloadStore,
-      },
+  const save = () =>
+    saveCustomerPopup(
+      { ...saveContext(args.home, route), reloadStore: args.reloadStore },
       start,
       { enabled, title, message, image, linkedProductId: linked },
       whatsApp,
       picked,
     );
-    savingRef.current = false;
-    if (!saved && route.mounted) setIsSaving(false);
-  };
 
   const linkedProduct = linked === null ? undefined : products.find((p) => p.id === linked);
   // The menu's entries are built only while it is open; closed, only the chosen one is needed.
@@ -132,16 +105,7 @@ export function CustomerPopupSheet({
         <Typography sx={{ fontSize: 13, color: "#64748B" }}>
           Este anuncio aparecerá automáticamente a los clientes al entrar a tu tienda en el marketplace.
         </Typography>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: "14px",
-            border: "1px solid #E2E8F0",
-          }}
-        >
+        <Box sx={switchRowLook}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: "#0F172A" }}>Activar Popup de Bienvenida</Typography>
             <Typography sx={{ fontSize: 12, color: "#64748B" }}>
@@ -257,15 +221,7 @@ export function CustomerPopupSheet({
             Cargando productos…
           </Typography>
         )}
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={isSaving}
-          onClick={() => void save()}
-          sx={{ height: 48, fontWeight: 700 }}
-        >
-          {isSaving ? <CircularProgress size={22} aria-label="Guardando" /> : "Guardar Configuración"}
-        </Button>
+        <SheetSaveButton label="Guardar Configuración" sheet={route} save={save} />
       </Box>
     </SheetFrame>
   );

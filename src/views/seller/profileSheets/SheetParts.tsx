@@ -1,13 +1,27 @@
 // Pieces the home's settings sheets share: the sheet's frame with its drag handle and heading,
-// the logo's source dialog, and the object URL of a picked photo.
+// the switch row's look, what a save needs around it and its busy button, the logo's source
+// dialog, and the object URL of a picked photo.
 
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
-import type { NavigatorHandle } from "@/navigation/types";
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
+import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
 import { choosePhotoSource } from "@/widgets/PhotoSourceDialog";
+import type { SaveContext, SheetAlerts, SheetsApi } from "./sheetFlows";
+
+/** The endpoints the settings sheets call. */
+export const sheetsApi: SheetsApi = apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi);
 
 export function SheetFrame({
   title,
@@ -51,6 +65,62 @@ export function SheetFrame({
       </Box>
       {children}
     </Box>
+  );
+}
+
+/** The bordered row that holds a sheet's switch with its title and state. */
+export const switchRowLook = {
+  display: "flex",
+  alignItems: "center",
+  gap: 1.5,
+  p: 1.5,
+  borderRadius: "14px",
+  border: "1px solid #E2E8F0",
+} as const;
+
+export function homeAlerts(home: AlertCaller): SheetAlerts {
+  return {
+    success: (title, message) => void AppAlert.showSuccess(home, message, { title }),
+    sellerError: (title, message) => void AppAlert.showSellerError(home, { title, message }),
+  };
+}
+
+/** A save started from a sheet or dialog over the home: alerts go over the home. */
+export function saveContext(home: AlertCaller, sheet: RouteHandle<void>): SaveContext {
+  return { api: sheetsApi, home, sheet, alerts: homeAlerts(home), close: () => sheet.close() };
+}
+
+/** The sheet's save button: one save at a time, busy until it ends; a failed save frees it. */
+export function SheetSaveButton({
+  label,
+  sheet,
+  save,
+}: {
+  label: string;
+  sheet: RouteHandle<void>;
+  /** True when saved (the sheet then closes). */
+  save: () => Promise<boolean>;
+}) {
+  const [isSaving, setIsSaving] = useState(false);
+  const savingRef = useRef(false);
+  const run = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setIsSaving(true);
+    const saved = await save();
+    savingRef.current = false;
+    if (!saved && sheet.mounted) setIsSaving(false);
+  };
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={isSaving}
+      onClick={() => void run()}
+      sx={{ height: 48, fontWeight: 700 }}
+    >
+      {isSaving ? <CircularProgress size={22} aria-label="Guardando" /> : label}
+    </Button>
   );
 }
 

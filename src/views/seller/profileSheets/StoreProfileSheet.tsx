@@ -3,35 +3,27 @@
 import PhotoCamera from "@mui/icons-material/PhotoCamera";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { StoreProfileSheetArgs } from "@/app/pageProps";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { AdministrationApi } from "@/services/api/AdministrationApi";
-import { AuthApi } from "@/services/api/AuthApi";
-import { apiGroups } from "@/services/api/apiGroups";
-import { CatalogApi } from "@/services/api/CatalogApi";
-import { MediaApi } from "@/services/api/MediaApi";
-import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { StoreLogo } from "@/widgets/StoreLogo";
 import type { StoreProfileStart } from "./profileSheetsLogic";
-import { chooseLogoSource, SheetFrame, usePhotoUrl } from "./SheetParts";
-import { type SaveContext, type SheetAlerts, saveStoreProfile } from "./sheetFlows";
-
-export function homeAlerts(home: StoreProfileSheetArgs["home"]): SheetAlerts {
-  return {
-    success: (title, message) => void AppAlert.showSuccess(home, message, { title }),
-    sellerError: (title, message) => void AppAlert.showSellerError(home, { title, message }),
-  };
-}
+import {
+  chooseLogoSource,
+  SheetFrame,
+  SheetSaveButton,
+  saveContext,
+  switchRowLook,
+  usePhotoUrl,
+} from "./SheetParts";
+import { saveStoreProfile } from "./sheetFlows";
 
 export function StoreProfileSheet({
   args,
@@ -49,8 +41,6 @@ export function StoreProfileSheet({
   const [isOpen, setIsOpen] = useState(start.isOpen);
   const [openTouched, setOpenTouched] = useState(false);
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  const savingRef = useRef(false);
   const pickedUrl = usePhotoUrl(picked);
 
   const pickLogo = async () => {
@@ -67,22 +57,13 @@ export function StoreProfileSheet({
     if (photo && route.mounted) setPicked(photo);
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setIsSaving(true);
-    const ctx: SaveContext & { onSaved: StoreProfileSheetArgs["onSaved"] } = {
-      api: apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
-      home: args.home,
-      sheet: route,
-      alerts: homeAlerts(args.home),
-      close: () => route.close(),
-      onSaved: args.onSaved,
-    };
-    const saved = await saveStoreProfile(ctx, start, { name, description, isOpen, openTouched }, picked);
-    savingRef.current = false;
-    if (!saved && route.mounted) setIsSaving(false);
-  };
+  const save = () =>
+    saveStoreProfile(
+      { ...saveContext(args.home, route), onSaved: args.onSaved },
+      start,
+      { name, description, isOpen, openTouched },
+      picked,
+    );
 
   return (
     <SheetFrame title="Logo y Perfil de mi Puesto" Icon={Storefront} iconColor="#10B981">
@@ -133,16 +114,7 @@ export function StoreProfileSheet({
             Esta descripción aparecerá en el Directorio de Tiendas para todos los compradores de tu zona.
           </Typography>
         </Box>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: "14px",
-            border: "1px solid #E2E8F0",
-          }}
-        >
+        <Box sx={switchRowLook}>
           <Storefront sx={{ color: isOpen ? "#10B981" : "#EF4444" }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, color: isOpen ? "#10B981" : "#EF4444" }}>
@@ -161,15 +133,7 @@ export function StoreProfileSheet({
             slotProps={{ input: { "aria-label": "Puesto abierto" } }}
           />
         </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={isSaving}
-          onClick={() => void save()}
-          sx={{ height: 48, fontWeight: 700 }}
-        >
-          {isSaving ? <CircularProgress size={22} aria-label="Guardando" /> : "Guardar Cambios"}
-        </Button>
+        <SheetSaveButton label="Guardar Cambios" sheet={route} save={save} />
       </Box>
     </SheetFrame>
   );

@@ -7,6 +7,7 @@ import { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
 import { ApiException, ApiStatusException, type StoreProfileChanges } from "@/services/ApiService";
 import { formErrorText } from "@/widgets/formErrorText";
+import { identityBody, type RegistrationForm, registrationFormOf } from "@/widgets/registrationForm";
 
 function nonEmpty(value: string | null | undefined): string | null {
   return value !== null && value !== undefined && value !== "" ? value : null;
@@ -171,44 +172,26 @@ export function emptyListText(loadedCount: number): string {
 
 // ---- account data --------------------------------------------------------------------------
 
-export interface AccountFields {
-  fullName: string;
-  identificationType: string;
-  identificationNumber: string;
-  email: string;
-  phoneNumber: string;
-  username: string;
-  newPassword: string;
-  storeName: string;
-  storeDescription: string;
-}
-
 /** First values: the registration record, else (its load failed) the session user. */
-export function accountStart(user: AuthUser, registration: AdminUserModel | null): AccountFields {
+export function accountStart(user: AuthUser, registration: AdminUserModel | null): RegistrationForm {
+  if (registration)
+    return { ...registrationFormOf(registration), storeName: registration.storeName ?? user.storeName ?? "" };
   return {
-    fullName: registration ? registration.fullName : user.fullName,
-    identificationType: registration ? registration.identificationType : "CC",
-    identificationNumber: registration ? registration.identificationNumber : "",
-    email: registration ? registration.email : user.email,
-    phoneNumber: registration ? registration.phoneNumber : user.phoneNumber,
-    username: registration ? registration.username : user.username,
+    fullName: user.fullName,
+    identificationType: "CC",
+    identificationNumber: "",
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    username: user.username,
     newPassword: "",
-    storeName: registration?.storeName ?? user.storeName ?? "",
-    storeDescription: registration?.storeDescription ?? "",
+    storeName: user.storeName ?? "",
+    storeDescription: "",
   };
 }
 
 /** The save body, keys in this order; the last three only when not empty. */
-export function accountBody(userId: string, f: AccountFields): JsonObject {
-  const body: JsonObject = {
-    userId,
-    fullName: f.fullName.trim(),
-    identificationType: f.identificationType.trim(),
-    identificationNumber: f.identificationNumber.trim(),
-    email: f.email.trim(),
-    phoneNumber: f.phoneNumber.trim(),
-    username: f.username.trim(),
-  };
+export function accountBody(userId: string, f: RegistrationForm): JsonObject {
+  const body: JsonObject = { userId, ...identityBody(f) };
   const optional = [
     ["newPassword", f.newPassword],
     ["storeName", f.storeName],
@@ -222,7 +205,7 @@ export function accountBody(userId: string, f: AccountFields): JsonObject {
 }
 
 /** The session user after a save: identity and access kept, the typed values taken. */
-export function accountUser(user: AuthUser, f: AccountFields): AuthUser {
+export function accountUser(user: AuthUser, f: RegistrationForm): AuthUser {
   const storeName = f.storeName.trim();
   return new AuthUser({
     token: user.token,

@@ -11,8 +11,8 @@ import type { CatalogApi } from "@/services/api/CatalogApi";
 import type { MediaApi } from "@/services/api/MediaApi";
 import type { StoresApi } from "@/services/api/StoresApi";
 import type { AlertCaller } from "@/utils/AppAlert";
+import type { RegistrationForm } from "@/widgets/registrationForm";
 import {
-  type AccountFields,
   accountBody,
   accountUser,
   errorFullText,
@@ -55,29 +55,64 @@ function closeIfOpen(ctx: SaveContext): void {
   if (ctx.sheet.mounted) ctx.close();
 }
 
-/** Uploads the new logo first; a refused upload stops before the profile request. True when saved. */
-export async function saveStoreProfile(
+/** One sheet's writes and texts, between the steps every settings sheet's save takes. */
+interface SheetSave<T> {
+  storeId: string;
+  picked: PickedImage | null;
+  /** The sheet's requests, given the stored name of the image uploaded first (null without one). */
+  write(uploaded: string | null): Promise<T>;
+  /** Brings the home up to date with the answer; called only while the home is shown. */
+  update(answer: T): void | Promise<void>;
+  /** The alert of a failed save: its title, and the lead-in before the error's full text. */
+  failure: { title: string; lead: string };
+  success: { title: string; message: string };
+}
+
+/**
+ * The picked image is uploaded first and a refused upload stops there; a failed write leaves the
+ * sheet open as it was. After the writes the home is brought up to date, then the sheet closes
+ * and the success shows over the home. True when saved.
+ */
+async function saveSheet<T>(ctx: SaveContext, save: SheetSave<T>): Promise<boolean> {
+  let answer: T;
+  try {
+    const stored = save.picked ? await ctx.api.uploadProductImage(save.picked, save.storeId) : null;
+    answer = await save.write(stored === "" ? null : stored);
+  } catch (error) {
+    if (ctx.home.mounted)
+      ctx.alerts.sellerError(save.failure.title, save.failure.lead + errorFullText(error));
+    return false;
+  }
+  if (ctx.home.mounted) {
+    try {
+      await save.update(answer);
+    } catch {
+      // Saved all the same: the home's next sync brings the new values.
+    }
+  }
+  closeIfOpen(ctx);
+  if (ctx.home.mounted) ctx.alerts.success(save.success.title, save.success.message);
+  return true;
+}
+
+/** Logo, name, description and the open flag; the home takes the answered store. */
+export function saveStoreProfile(
   ctx: SaveContext & { onSaved(store: StoreModel): void },
   start: StoreProfileStart,
   draft: StoreProfileDraft,
   picked: PickedImage | null,
 ): Promise<boolean> {
-  try {
-    const logo = picked ? await ctx.api.uploadProductImage(picked, start.storeId) : null;
-    const store = await ctx.api.updateStoreProfile(
-      start.storeId,
-      storeProfileChanges(start, draft, logo === "" ? null : logo),
-    );
-    if (ctx.home.mounted) ctx.onSaved(store);
-  } catch (error) {
-    if (ctx.home.mounted)
-      ctx.alerts.sellerError("Error al Guardar", `Error al guardar perfil: ${errorFullText(error)}`);
-    return false;
-  }
-  closeIfOpen(ctx);
-  if (ctx.home.mounted)
-    ctx.alerts.success("¡Perfil Actualizado!", "¡Logo y descripción del puesto actualizados con éxito!");
-  return true;
+  return saveSheet(ctx, {
+    storeId: start.storeId,
+    picked,
+    write: (logo) => ctx.api.updateStoreProfile(start.storeId, storeProfileChanges(start, draft, logo)),
+    update: (store) => ctx.onSaved(store),
+    failure: { title: "Error al Guardar", lead: "Error al guardar perfil: " },
+    success: {
+      title: "¡Perfil Actualizado!",
+      message: "¡Logo y descripción del puesto actualizados con éxito!",
+    },
+  });
 }
 
 /** The store's active products, or null when they could not be read (a refusal included). */
@@ -89,34 +124,28 @@ export async function loadActiveProducts(api: SheetsApi, storeId: string): Promi
   }
 }
 
-/** Popup, then the WhatsApp number when one was typed; steps done before a failure stay done. */
-export async function saveCustomerPopup(
+/** Popup, then the WhatsApp number when one was typed; then the home reloads its store. */
+export function saveCustomerPopup(
   ctx: SaveContext & { reloadStore(storeId: string): Promise<void> },
   start: PopupStart,
   draft: PopupDraft,
   whatsAppField: string,
   picked: PickedImage | null,
 ): Promise<boolean> {
-  try {
-    const uploaded = picked ? await ctx.api.uploadProductImage(picked, start.storeId) : null;
-    await ctx.api.updateStoreCustomerPopup(start.storeId, popupRequest(draft, uploaded));
-    const whatsApp = whatsAppChange(whatsAppField);
-    if (whatsApp !== null) await ctx.api.updateStoreProfile(start.storeId, { whatsAppPhoneNumber: whatsApp });
-  } catch (error) {
-    if (ctx.home.mounted) ctx.alerts.sellerError("Error al Configurar", `Error: ${errorFullText(error)}`);
-    return false;
-  }
-  if (ctx.home.mounted) {
-    try {
-      await ctx.reloadStore(start.storeId);
-    } catch {
-      // The next sync of the home brings the new values.
-    }
-  }
-  closeIfOpen(ctx);
-  if (ctx.home.mounted)
-    ctx.alerts.success("¡Guardado!", "¡Popup promocional y WhatsApp actualizados con éxito!");
-  return true;
+  return saveSheet(ctx, {
+    storeId: start.storeId,
+    picked,
+    // Steps done before a failure stay done: a refused number comes after the popup was saved.
+    write: async (uploaded) => {
+      await ctx.api.updateStoreCustomerPopup(start.storeId, popupRequest(draft, uploaded));
+      const whatsApp = whatsAppChange(whatsAppField);
+      if (whatsApp !== null)
+        await ctx.api.updateStoreProfile(start.storeId, { whatsAppPhoneNumber: whatsApp });
+    },
+    update: () => ctx.reloadStore(start.storeId),
+    failure: { title: "Error al Configurar", lead: "Error: " },
+    success: { title: "¡Guardado!", message: "¡Popup promocional y WhatsApp actualizados con éxito!" },
+  });
 }
 
 /**
@@ -162,7 +191,7 @@ export async function loadRegistration(api: SheetsApi, userId: string): Promise<
 export async function saveAccountData(
   ctx: SaveContext & { setUser(user: AuthUser): void },
   user: AuthUser,
-  fields: AccountFields,
+  fields: RegistrationForm,
 ): Promise<boolean> {
   const body = accountBody(user.userId, fields);
   try {
