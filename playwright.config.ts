@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { appOrigin, workerCount } from "./e2e/servers";
+import { appOrigin, CHROMIUM_ARGS, workerCount } from "./e2e/servers";
 
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 // Parallel local runs can each take their own ports (E2E_PORT, the first) and build folder.
@@ -23,14 +23,7 @@ export default defineConfig({
     timezoneId: "America/Bogota",
     launchOptions: {
       executablePath: chromium,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   // One app server per worker, over one build (servers start in order: the first one builds).

@@ -65,5 +65,11 @@ export default defineConfig({
   // dependencies (and reload) in the middle of a first session.
   optimizeDeps: { entries: ["index.html", "src/**/*.tsx", "!src/**/*.test.tsx"] },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Every engine the app runs in (Android's WebView, current browsers) knows modulepreload.
+    modulePreload: { polyfill: false },
+  },
 });

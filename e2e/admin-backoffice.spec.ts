@@ -1,6 +1,7 @@
 // The administrator's back office: reading and copying the system log, creating a delegated
 // administrator, and correcting a store owner's registration data.
 import { type Browser, expect, type Locator, type Page, test } from "./fixtures";
+import { findCard } from "./helpers/cardLists";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -37,20 +38,6 @@ async function openDashboard(browser: Browser, username: string, password?: stri
 }
 
 const alertNamed = (page: Page, name: string) => page.getByRole("alertdialog", { name });
-
-/** Scrolls a virtualised list until the card is built. */
-async function findCard(page: Page, listName: string, cardName: string): Promise<Locator> {
-  const card = page.getByRole("article", { name: cardName, exact: true });
-  const list = page.getByRole("list", { name: listName });
-  await expect(list).toBeVisible();
-  await list.hover();
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
 
 async function openNewAdmin(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "Nuevo Subadmin" }).first().click();

@@ -1,4 +1,5 @@
-import { type APIRequestContext, type Browser, expect, type Locator, type Page, test } from "./fixtures";
+import { type APIRequestContext, type Browser, expect, type Page, test } from "./fixtures";
+import { findCard } from "./helpers/cardLists";
 
 const NIZA = { latitude: 4.711, longitude: -74.0721 };
 const MAIN_STORE = "st-arepas-dona-rosa";
@@ -53,20 +54,6 @@ async function openDashboard(browser: Browser, username: string): Promise<Page> 
 
 const alertNamed = (page: Page, name: string) => page.getByRole("alertdialog", { name });
 const tab = (page: Page, name: string | RegExp) => page.getByRole("tab", { name });
-
-/** Scrolls a virtualised list until the card is built. */
-async function findCard(page: Page, listName: string, cardName: string): Promise<Locator> {
-  const card = page.getByRole("article", { name: cardName, exact: true });
-  const list = page.getByRole("list", { name: listName });
-  await expect(list).toBeVisible();
-  await list.hover();
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
-  }
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
 
 test("the administrator's tabs; pausing a store hides it from buyers and pausing a customer refuses its sign-in", async ({
   browser,

@@ -76,7 +76,7 @@ test("the owner registers a collaborator, grants it the cash, pauses it and chan
   await expect(dialog).toHaveCount(0);
   const daniela = main.getByRole("article", { name: "Daniela Ruiz" });
   await expect(daniela.getByText("@daniela • Tel: 3115550000")).toBeVisible();
-  await expect(daniela.locator(".MuiChip-root")).toHaveText([
+  await expect(daniela.getByRole("list", { name: "Permisos asignados" }).getByRole("listitem")).toHaveText([
     "Mis Productos (Ver catálogo)",
     "Venta en Local (POS / Mostrador)",
     "Pedidos en Vivo (Cocina y Despacho)",

@@ -32,6 +32,50 @@ test("the page font is Outfit", async ({ page }) => {
   expect(font.loaded).toBe(true);
 });
 
+test("the first paint does not wait for Outfit, and its stand-in keeps the text's place", async ({
+  page,
+}) => {
+  // The ink boxes of a few texts of the first screen: the heading, the first store's name, a tab.
+  const boxes = () =>
+    page.evaluate(() =>
+      [
+        [...document.querySelectorAll("h2")].find((h) => h.textContent?.startsWith("Puestos en tu Sector")),
+        document.querySelector('[role="list"][aria-label="Puestos"] [role="listitem"] p'),
+        [...document.querySelectorAll("nav span")].find((s) => s.textContent === "Mis Pedidos"),
+      ].map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el!);
+        const { width, height } = range.getBoundingClientRect();
+        return { width, height };
+      }),
+    );
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: /Puestos en tu Sector \(\d+\)/ })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const inOutfit = await boxes();
+
+  // The font's file held back: the screen is drawn all the same, in the stand-in.
+  const held: Array<() => void> = [];
+  await page.route("**/*.woff2", (route) =>
+    new Promise<void>((resolve) => held.push(resolve)).then(() => route.abort()),
+  );
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByRole("heading", { name: /Puestos en tu Sector \(\d+\)/ })).toBeVisible();
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family === "Outfit" && f.status === "loaded"),
+    ),
+  ).toBe(false);
+  const inStandIn = await boxes();
+  for (const [i, box] of inStandIn.entries()) {
+    const outfit = inOutfit[i]!;
+    // Within 3 %: the system face unscaled is 3 to 7 % wider here.
+    expect(Math.abs(box.width - outfit.width) / outfit.width).toBeLessThan(0.03);
+    expect(Math.abs(box.height - outfit.height)).toBeLessThanOrEqual(1);
+  }
+  for (const release of held) release();
+});
+
 test.describe("page frame", () => {
   test("at 560 pixels the page fills the screen on white", async ({ page }) => {
     await page.setViewportSize({ width: 560, height: 800 });

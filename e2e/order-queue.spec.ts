@@ -202,11 +202,14 @@ test("a refused reload keeps the cards; a collaborator without the queue's key i
 }) => {
   const list = await openQueue(page);
   await expect(list.getByRole("article").first()).toBeVisible();
-  const shown = await list.getByRole("article").count();
+  const cards = () =>
+    list.getByRole("article").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+  const shown = await cards();
   await request.post("/api/__test/fault", { data: { route: "/orders/store/*", status: 403, times: -1 } });
   await page.getByRole("button", { name: "Actualizar pedidos" }).click();
   await expect(page.getByLabel("Cargando pedidos")).toHaveCount(0);
-  await expect(list.getByRole("article")).toHaveCount(shown);
+  // Every card is still there (the list may have built more ahead meanwhile).
+  expect(await cards()).toEqual(expect.arrayContaining(shown));
   await expect(page.getByText("No hay pedidos en curso.")).toHaveCount(0);
   await request.post("/api/__test/clear-faults");
 

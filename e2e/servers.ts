@@ -19,3 +19,13 @@ export function workerCount(): number {
 export function appOrigin(parallelIndex: number): string {
   return `http://127.0.0.1:${firstPort + parallelIndex}`;
 }
+
+/** Debian's Chromium, quiet on a closed network (Playwright adds --no-sandbox itself). */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -128,3 +128,29 @@ test("the legal page opens on either tab and its back button closes it", async (
   await expect(page.getByRole("heading", { name: "Información Legal y Privacidad" })).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Portal de Comerciantes" })).toBeVisible();
 });
+
+test("tabs built unseen stand still: nothing animates in a hidden tab, and the sign-in tab works once shown", async ({
+  page,
+}) => {
+  // The orders and sign-in tabs are built once the first screen has been left alone for a while.
+  for (const index of [2, 3]) {
+    await expect(page.locator(`[data-tab-index="${index}"] > *`).first()).toBeAttached({ timeout: 20000 });
+  }
+  const hiddenAnimations = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) =>
+            (a.effect as KeyframeEffect | null)?.target?.closest('[data-tab-index][aria-hidden="true"]'),
+          ).length,
+    );
+  await expect(page.getByLabel("Usuario o Correo Electrónico")).toBeAttached();
+  expect(await hiddenAnimations()).toBe(0);
+  await openSignIn(page);
+  await page.getByLabel("Usuario o Correo Electrónico").fill("vendedor");
+  await expect(page.getByLabel("Usuario o Correo Electrónico")).toHaveValue("vendedor");
+  // Back on Explorar, what ran in the sign-in tab while it was shown (a ripple, a label) ends.
+  await tab(page, "Explorar").click();
+  await expect.poll(hiddenAnimations, { timeout: 5000 }).toBe(0);
+});

@@ -67,7 +67,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   // thousands of stores is several megabytes of JSON at every reload.
   app.use("/api/*", compressReplies());
   // Bearer tokens, no cookies: any origin may call (the app may be served apart from this server).
-  app.use("/api/*", cors({ origin: "*", exposeHeaders: ["Idempotent-Replayed"] }));
+  app.use("/api/*", cors({ origin: "*", exposeHeaders: ["Idempotent-Replayed", "ETag"] }));
   app.use("/api/*", faults.middleware());
   app.use("/api/*", authMiddleware(ctx));
 

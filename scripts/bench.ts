@@ -9,11 +9,15 @@ import { readList } from "../src/models/json";
 import { OrderModel } from "../src/models/OrderModel";
 import { ProductModel } from "../src/models/ProductModel";
 import { ApiService } from "../src/services/ApiService";
+import { AuthApi } from "../src/services/api/AuthApi";
+import { CatalogApi } from "../src/services/api/CatalogApi";
+import { OrdersApi } from "../src/services/api/OrdersApi";
 import { filterProducts } from "../src/views/seller/catalogue/productListLogic";
 import {
   counterProducts,
   filterProducts as filterCounterProducts,
 } from "../src/views/seller/pointOfSale/posCounterLogic";
+import { runBrowserBench } from "./benchBrowser";
 
 const PRODUCTS = 5000;
 const ORDERS = 2000;
@@ -71,18 +75,18 @@ async function main() {
   const backend = await startLocalBackend({ port: 0, testMode: true, quiet: true });
   try {
     ApiService.apiBaseUrl = backend.url;
-    const seller = await ApiService.login("vendedor", "Vendedor123");
+    const seller = await AuthApi.login("vendedor", "Vendedor123");
     ApiService.authToken = seller.token;
 
     // Top the store up to exactly the sizes asked for.
-    const haveProducts = (await ApiService.getStoreCatalog(STORE, { includeInactive: true })).products.length;
-    const haveOrders = (await ApiService.getStoreOrders(STORE)).length;
+    const haveProducts = (await CatalogApi.getStoreCatalog(STORE, { includeInactive: true })).products.length;
+    const haveOrders = (await OrdersApi.getStoreOrders(STORE)).length;
     await post(`${backend.url}/__test/generate`, {
       products: { storeId: STORE, count: Math.max(0, PRODUCTS - haveProducts) },
       orders: { storeId: STORE, count: Math.max(0, ORDERS - haveOrders) },
     });
-    const catalog = await ApiService.getStoreCatalog(STORE, { includeInactive: true });
-    const orders = await ApiService.getStoreOrders(STORE);
+    const catalog = await CatalogApi.getStoreCatalog(STORE, { includeInactive: true });
+    const orders = await OrdersApi.getStoreOrders(STORE);
 
     // The raw replies, to time the readers on their own.
     const auth = { Authorization: `Bearer ${seller.token}` };
@@ -91,7 +95,7 @@ async function main() {
     ).text();
     const ordersText = await (await fetch(`${backend.url}/orders/store/${STORE}`, { headers: auth })).text();
 
-    const catalogCall = await timeRounds(() => ApiService.getStoreCatalog(STORE, { includeInactive: true }));
+    const catalogCall = await timeRounds(() => CatalogApi.getStoreCatalog(STORE, { includeInactive: true }));
     const catalogParse = await timeRounds(() => JSON.parse(catalogText));
     const catalogReaders = await timeRounds(() => {
       const json = JSON.parse(catalogText) as { categories: unknown[]; products: unknown[] };
@@ -120,7 +124,7 @@ async function main() {
     }
     const keystroke = stats(keystrokes);
 
-    const ordersCall = await timeRounds(() => ApiService.getStoreOrders(STORE));
+    const ordersCall = await timeRounds(() => OrdersApi.getStoreOrders(STORE));
     const ordersParse = await timeRounds(() => JSON.parse(ordersText));
     const ordersReaders = await timeRounds(() =>
       readList(JSON.parse(ordersText), OrderModel.fromJson, "OrderModel"),
@@ -172,4 +176,6 @@ async function main() {
   }
 }
 
-await main();
+// BENCH_NODE=0 skips the backend client's half, BENCH_BROWSER=0 the browser's (scripts/benchBrowser.ts).
+if (process.env.BENCH_NODE !== "0") await main();
+if (process.env.BENCH_BROWSER !== "0") await runBrowserBench();

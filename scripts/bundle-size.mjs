@@ -5,8 +5,10 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { firstScreenFiles } from "./firstScreen.mjs";
 
-const BUDGET_KB = 200;
+// What the first screen reached (154.8 KB), with 5 KB of room.
+const BUDGET_KB = 160;
 const args = new Set(process.argv.slice(2));
 // The build folder: dist, or the one a parallel local run builds into.
 const dist = process.env.E2E_OUTDIR ?? "dist";
@@ -17,23 +19,7 @@ if (args.has("--build")) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const first = new Set();
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
-
-// Follow static imports of the entry chunks (dynamic import() chunks load later).
-const queue = [...first];
-while (queue.length) {
-  const file = queue.shift();
-  const code = readFileSync(join(dist, file), "utf8");
-  for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{},\s$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const dep = `assets/${m[1]}`;
-    if (!first.has(dep)) {
-      first.add(dep);
-      queue.push(dep);
-    }
-  }
-}
+const first = firstScreenFiles(dist);
 
 let total = 0;
 for (const file of first) {

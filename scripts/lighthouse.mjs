@@ -6,7 +6,9 @@
 // (or with --build); the bare page is built at every run. Options by environment:
 // LIGHTHOUSE_PORT (4180; the bare page takes the next port), E2E_OUTDIR (dist), CHROMIUM_PATH,
 // LIGHTHOUSE_RUNS (3 of each), LIGHTHOUSE_REPORT (a path: each run's full JSON report is
-// written there, numbered).
+// written there, numbered), LIGHTHOUSE_COMPARE (another checkout, e.g. the commit before a change:
+// its build is measured too, as "before", interleaved with the other two, on the port after the
+// bare page's).
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -18,12 +20,28 @@ const base = `http://127.0.0.1:${port}`;
 const barePort = port + 1;
 const bareBase = `http://127.0.0.1:${barePort}`;
 const bareDir = resolve(`${outDir}-bare`);
+const compareDir = process.env.LIGHTHOUSE_COMPARE ? resolve(process.env.LIGHTHOUSE_COMPARE) : null;
+const beforePort = port + 2;
+const beforeBase = `http://127.0.0.1:${beforePort}`;
 
 if (process.argv.includes("--build") || !existsSync(join(outDir, "index.html"))) {
   const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
     stdio: "inherit",
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
   });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+if (compareDir) {
+  const r = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "warn", "--outDir", "dist-lighthouse", "--emptyOutDir"],
+    {
+      cwd: compareDir,
+      stdio: "inherit",
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+    },
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -37,7 +55,7 @@ if (process.argv.includes("--build") || !existsSync(join(outDir, "index.html")))
 }
 
 // Another server already on a port (a parallel run) must not be measured in place of this build.
-for (const url of [base, bareBase]) {
+for (const url of compareDir ? [base, bareBase, beforeBase] : [base, bareBase]) {
   try {
     await fetch(`${url}/`);
     console.error(`${url} is already in use: set LIGHTHOUSE_PORT to a free one`);
@@ -79,8 +97,30 @@ const server = spawn(
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
   },
 );
+const beforeServer = compareDir
+  ? spawn(
+      "npx",
+      [
+        "vite",
+        "preview",
+        "--outDir",
+        "dist-lighthouse",
+        "--port",
+        String(beforePort),
+        "--strictPort",
+        "--bypass-lock",
+      ],
+      {
+        cwd: compareDir,
+        stdio: ["ignore", "ignore", "inherit"],
+        detached: true,
+        env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      },
+    )
+  : null;
 const stopServer = () => {
-  for (const child of [server, bareServer]) {
+  for (const child of [server, bareServer, beforeServer]) {
+    if (!child) continue;
     try {
       process.kill(-child.pid, "SIGTERM");
     } catch {
@@ -96,17 +136,17 @@ server.on("exit", () => {
   serverExited = true;
 });
 
-async function waitForServer() {
+async function waitForServer(url = base) {
   for (let i = 0; i < 100; i++) {
     if (serverExited) throw new Error(`vite preview could not start on port ${port}`);
     try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
+      if ((await fetch(`${url}/api/health`)).ok) return;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`vite preview did not answer on ${base}`);
+  throw new Error(`vite preview did not answer on ${url}`);
 }
 
 async function waitForBarePage() {
@@ -172,25 +212,32 @@ const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : "n/a");
 try {
   await waitForServer();
   await waitForBarePage();
+  if (compareDir) await waitForServer(beforeBase);
   const app = [];
   const bare = [];
+  const before = [];
   for (let run = 1; run <= runs; run++) {
+    const c = compareDir ? lighthouseOnce(run, beforeBase, "before") : null;
     const a = lighthouseOnce(run, base, "app");
     const b = lighthouseOnce(run, bareBase, "bare");
     app.push(a);
     bare.push(b);
+    if (c) before.push(c);
     if (run === 1) console.log(`Lighthouse ${a.version} (mobile), ${runs} interleaved runs of each page`);
+    if (c) console.log(`Run ${run}: before ${line(c)}`);
     console.log(`Run ${run}: app  ${line(a)}`);
     console.log(`Run ${run}: bare ${line(b)}`);
   }
   const ma = medians(app);
   const mb = medians(bare);
+  const summary = (label, m) =>
+    `${label} / bare: score ${Math.round(m.score)} vs ${Math.round(mb.score)}, FCP ${ratio(m.fcp, mb.fcp)}, ` +
+    `LCP ${ratio(m.lcp, mb.lcp)}, TBT ${ratio(m.tbt, mb.tbt)}`;
+  if (compareDir) console.log(`Median before: ${line(medians(before))}`);
   console.log(`Median app:  ${line(ma)}`);
   console.log(`Median bare: ${line(mb)}`);
-  console.log(
-    `App / bare: score ${Math.round(ma.score)} vs ${Math.round(mb.score)}, FCP ${ratio(ma.fcp, mb.fcp)}, ` +
-      `LCP ${ratio(ma.lcp, mb.lcp)}, TBT ${ratio(ma.tbt, mb.tbt)}`,
-  );
+  if (compareDir) console.log(summary("Before", medians(before)));
+  console.log(summary("App", ma));
 } catch (e) {
   console.error(e instanceof Error ? e.message : e);
   process.exitCode = 1;

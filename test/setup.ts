@@ -8,6 +8,9 @@ import { installPageTable } from "@/app/routes";
 beforeAll(async () => {
   const { pageTable } = await import("@/app/pageTable");
   installPageTable(pageTable);
+  // The alert card's code, which the app fetches once its first screen is idle.
+  const { AppAlert } = await import("@/utils/AppAlert");
+  await AppAlert.prefetch();
 });
 
 // findBy*/waitFor give a loaded machine (CI runs many test files at once) time to answer.

@@ -17,6 +17,7 @@ import {
 import { type App, type BackendContext, type Ctx, fail, isObject, readJson } from "../http";
 import { idempotencyKeyOf, orderIdempotency, rememberOrderKey } from "../idempotency";
 import { isCashMethod, paymentOf } from "../payments";
+import { revalidated } from "../revalidation";
 import { blankOrder } from "../seed";
 import { requireStoreAction } from "../staffKeys";
 import {
@@ -268,7 +269,7 @@ export function registerOrderRoutes(app: App, ctx: BackendContext): void {
     return c.json(orderJson(state, o), 201);
   });
 
-  app.get("/api/orders/store/:storeId", (c) => {
+  app.get("/api/orders/store/:storeId", revalidated(), (c) => {
     const state = ctx.state;
     const access = requireStoreAction(c, state, c.req.param("storeId"), "orders.read");
     if (access instanceof Response) return access;

@@ -2,6 +2,7 @@ import { forbidden, guard, requireStoreStaff } from "../auth";
 import { body, flag, group, jsonBody, latitude, list, longitude, MAX, number, text } from "../fields";
 import { distanceKm, matchingZone, parseZones } from "../geo";
 import { type App, type BackendContext, type Ctx, fail } from "../http";
+import { revalidated } from "../revalidation";
 import { requireStoreAction, type StaffAction, staffMay } from "../staffKeys";
 import { findStore, newId, type PaymentMethodRec } from "../state";
 import { announcementJson, paymentMethodJson, storeJson, storeStats } from "../views";
@@ -93,7 +94,7 @@ function parseCoord(v: string | undefined, limit: number): number | null {
 }
 
 export function registerStoreRoutes(app: App, ctx: BackendContext): void {
-  app.get("/api/stores/nearby", (c) => {
+  app.get("/api/stores/nearby", revalidated(), (c) => {
     const state = ctx.state;
     const lat = parseCoord(c.req.query("lat"), 90);
     const lon = parseCoord(c.req.query("lon"), 180);
@@ -118,7 +119,7 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
     );
   });
 
-  app.get("/api/stores/:storeId", (c) => {
+  app.get("/api/stores/:storeId", revalidated(), (c) => {
     const store = findStore(ctx.state, c.req.param("storeId"));
     if (!store) return fail(c, 404, "Puesto no encontrado.");
     return c.json(storeJson(ctx.state, store));
@@ -221,7 +222,7 @@ export function registerStoreRoutes(app: App, ctx: BackendContext): void {
     return c.json(saved.map(paymentMethodJson));
   });
 
-  app.get("/api/stores/:storeId/announcements/pending", (c) => {
+  app.get("/api/stores/:storeId/announcements/pending", revalidated(), (c) => {
     const state = ctx.state;
     const access = requireStoreStaff(c, state, c.req.param("storeId"));
     if (access instanceof Response) return access;

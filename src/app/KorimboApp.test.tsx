@@ -10,7 +10,7 @@ import { DeepLinkService } from "../services/DeepLinkService";
 import { NotificationService } from "../services/NotificationService";
 import { KorimboApp } from "./KorimboApp";
 import { AppPages } from "./routes";
-import { defaultStartupSteps, NOTIFICATIONS_WAIT_MS, runStartup, type StartupSteps } from "./startup";
+import { defaultStartupSteps, runStartup, type StartupSteps } from "./startup";
 
 let fakes: FakePlatform;
 let log: ConsoleWatch;
@@ -101,24 +101,20 @@ describe("start-up", () => {
     expect(pages()).toEqual(["home", "StorefrontHomeView"]);
   });
 
-  it("an unanswered notification permission prompt holds the first screen back only for a while", async () => {
-    vi.useFakeTimers();
-    try {
-      let mounted = false;
-      const done = runStartup({
-        ...defaultStartupSteps(() => {
-          mounted = true;
-        }),
-        initializeNotifications: () => new Promise(() => {}),
-      });
-      await vi.advanceTimersByTimeAsync(NOTIFICATIONS_WAIT_MS - 1);
-      expect(mounted).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      await done;
-      expect(mounted).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it("draws the first screen while the notification permission question is still unanswered", async () => {
+    let mounted = false;
+    let notificationsStarted = false;
+    await runStartup({
+      ...defaultStartupSteps(() => {
+        mounted = true;
+      }),
+      initializeNotifications: () => {
+        notificationsStarted = true;
+        return new Promise(() => {});
+      },
+    });
+    expect(notificationsStarted).toBe(true);
+    expect(mounted).toBe(true);
   });
 
   it("styles the system bars and titles the page Tellaro", async () => {

@@ -11,16 +11,22 @@ import { ResponsiveContainer } from "../utils/ResponsiveContainer";
 import { watchEndedSessions } from "./endedSession";
 import { pageTable } from "./pageTable";
 import { AppPages, installPageTable, resetToBuyerShell } from "./routes";
+import { afterFirstScreen, FIRST_SCREEN_IDLE_MS } from "./startup";
 import { installAutomationHooks } from "./testHooks";
 
 installPageTable(pageTable);
 
 // The WhatsApp service reports its failures with the buyer's error alert. Its code is not part of
-// the first screen's: the seam is wired as soon as it has come.
-void import("../services/WhatsAppService").then(({ WhatsAppService }) => {
-  WhatsAppService.showBuyerError = (screen, title, message) =>
-    void AppAlert.showBuyerError(screen, { title, message });
-});
+// the first screen's: the seam is wired as soon as it has come, fetched once the first screen is
+// idle (or sooner, by the first screen that opens a chat).
+const wireWhatsApp = () =>
+  void import("../services/WhatsAppService").then(({ WhatsAppService }) => {
+    WhatsAppService.showBuyerError = (screen, title, message) =>
+      void AppAlert.showBuyerError(screen, { title, message });
+  });
+if (import.meta.env.PROD && typeof window !== "undefined")
+  afterFirstScreen(wireWhatsApp, FIRST_SCREEN_IDLE_MS);
+else wireWhatsApp();
 
 const home = () => AppPages.home();
 

@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { EmployeesApi } from "@/services/api/EmployeesApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { installFakePlatform } from "../../test/fakes";
 import { withLocalBackend } from "../../test/localBackend";
 import { watchEndedSessions } from "./endedSession";
@@ -40,7 +44,7 @@ afterEach(() => {
 });
 
 async function signIn(username: string, password: string) {
-  await provider.setUser(await ApiService.login(username, password));
+  await provider.setUser(await AuthApi.login(username, password));
 }
 
 describe("a request whose token no longer counts", () => {
@@ -48,8 +52,8 @@ describe("a request whose token no longer counts", () => {
     await signIn("empleado", "Empleado123");
     local.backend.state.users.find((u) => u.username === "empleado")!.isActive = false;
     await Promise.allSettled([
-      ApiService.getStoreOrders(STORE, { status: "PendingVerification" }),
-      ApiService.getStoreEmployees(STORE),
+      OrdersApi.getStoreOrders(STORE, { status: "PendingVerification" }),
+      EmployeesApi.getStoreEmployees(STORE),
     ]);
     expect(provider.currentUser).toBeNull();
     expect(ApiService.authToken).toBe("");
@@ -60,8 +64,8 @@ describe("a request whose token no longer counts", () => {
   });
 
   it.each([
-    ["a wrong password typed beside a live session", () => ApiService.login("vendedor", "Mala123")],
-    ["a request refused for lack of rights (403)", () => ApiService.getSystemLogs(null)],
+    ["a wrong password typed beside a live session", () => AuthApi.login("vendedor", "Mala123")],
+    ["a request refused for lack of rights (403)", () => AdministrationApi.getSystemLogs(null)],
   ])("%s changes nothing", async (_case, run) => {
     await signIn("vendedor", "Vendedor123");
     await run().catch(() => {});
@@ -75,7 +79,7 @@ describe("a request whose token no longer counts", () => {
     await signIn("vendedor", "Vendedor123");
     local.backend.state.sessions.delete(old);
     ApiService.authToken = old;
-    await ApiService.getStoreOrders(STORE, {}).catch(() => {});
+    await OrdersApi.getStoreOrders(STORE, {}).catch(() => {});
     expect(provider.currentUser?.username).toBe("vendedor");
     expect(resets).toBe(0);
   });

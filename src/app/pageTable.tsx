@@ -2,12 +2,13 @@
 // setup); screens reach one another through routes.tsx. Screens that pull in heavy code (maps,
 // camera, seller and administrator pages) load lazily; the directory is part of the first screen.
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { AppAlert } from "@/utils/AppAlert";
 import { StoreDirectoryHomeView } from "@/views/buyer/directory/StoreDirectoryHomeView";
 import { BuyerNavigationShell } from "@/views/buyer/shell/BuyerNavigationShell";
 import type { MapTabProps, OrdersTabProps, SignInTabProps, StorefrontHomeViewProps } from "./pageProps";
 import { PageFallback, type PageTable } from "./routes";
 import type { SellerPageName, SellerPageProps } from "./sellerPageTable";
-import { afterFirstScreen } from "./startup";
+import { afterFirstScreen, FIRST_SCREEN_IDLE_MS } from "./startup";
 
 function lazyPage(node: ReactNode): ReactNode {
   return <Suspense fallback={<PageFallback />}>{node}</Suspense>;
@@ -73,15 +74,17 @@ const cartSheetPage = preloadable(() =>
   import("@/views/buyer/cart/MultiStoreCartSheet").then((m) => m.MultiStoreCartSheet),
 );
 
-// The storefront, its product page and the cart sheet are what a buyer opens next: their code is
-// fetched once the first screen has drawn its stores and is idle (not before: it would compete
-// with them), so the first tap on a store waits for the catalogue alone.
+// The storefront, its product page and the cart sheet are what a buyer opens next, and the alert
+// card what a failure shows: their code is fetched once the first screen has drawn its stores and
+// is idle (not before: it would compete with them), so the first tap on a store waits for the
+// catalogue alone.
 if (import.meta.env.PROD && typeof window !== "undefined") {
   afterFirstScreen(() => {
+    void AppAlert.prefetch();
     storefrontPage.prefetch();
     productDetailPage.prefetch();
     cartSheetPage.prefetch();
-  }, 3000);
+  }, FIRST_SCREEN_IDLE_MS);
 }
 
 const CustomerRegisterView = lazy(() =>

@@ -1,9 +1,8 @@
 // The start-up steps, in their fixed order. Each long-lived service starts inside its own guard:
 // a failure is logged and the app still reaches its first screen.
 import { platform } from "../platform";
-import { ApiService } from "../services/ApiService";
+import { MediaApi } from "../services/api/MediaApi";
 import { DeepLinkService } from "../services/DeepLinkService";
-import { NotificationService } from "../services/NotificationService";
 import { SystemBarStyle } from "../utils/AppTheme";
 
 export interface StartupSteps {
@@ -19,9 +18,6 @@ export interface StartupSteps {
   log(line: string): void;
 }
 
-/** How long start-up waits for the notification set-up (and its permission prompt). */
-export const NOTIFICATIONS_WAIT_MS = 3000;
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -34,7 +30,7 @@ async function loadDateFormats(): Promise<void> {}
 
 export function defaultStartupSteps(mount: () => void): StartupSteps {
   return {
-    logApiConfig: () => ApiService.logApiConfig(),
+    logApiConfig: () => MediaApi.logApiConfig(),
     applySystemBars: () =>
       platform.statusBar.apply({
         statusBarColor: "#00000000",
@@ -42,13 +38,21 @@ export function defaultStartupSteps(mount: () => void): StartupSteps {
         navigationBarColor: SystemBarStyle.navigationBarColor,
       }),
     loadDateFormats,
-    initializeNotifications: () => NotificationService.initialize(),
-    // The queue's code is not part of the first screen's: it comes in its own chunk.
-    initializeOfflineSync: (report) =>
-      void import("../services/OfflineQueueService").then(
-        (m) => m.OfflineQueueService.initializeAutoSyncListener(report),
-        (e) => console.debug(`[OfflineQueueService] Error inicializando: ${errorText(e)}`),
-      ),
+    // The notification code comes in a chunk of its own (shared with the order monitor's).
+    initializeNotifications: () =>
+      import("../services/NotificationService").then((m) => m.NotificationService.initialize()),
+    // The queue's code is not part of the first screen's: it comes in its own chunk, in the built
+    // app once the first screen is idle (its start-up pass then runs; a queued order waits a moment).
+    initializeOfflineSync: (report) => {
+      const start = () =>
+        void import("../services/OfflineQueueService").then(
+          (m) => m.OfflineQueueService.initializeAutoSyncListener(report),
+          (e) => console.debug(`[OfflineQueueService] Error inicializando: ${errorText(e)}`),
+        );
+      if (import.meta.env.PROD && typeof window !== "undefined")
+        afterFirstScreen(start, FIRST_SCREEN_IDLE_MS);
+      else start();
+    },
     initializeDeepLinks: (onStoreId) => DeepLinkService.initialize(onStoreId),
     navigateToStore: (storeId) => DeepLinkService.navigateToStore(storeId),
     mount,
@@ -80,19 +84,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
       // ignored
     }
   }
-  // 5. Local notifications. A permission prompt left unanswered (a browser's bubble) would hold
-  // the first screen back for good: after a while start-up goes on and the set-up ends on its own.
-  const notifications = Promise.resolve()
+  // 5. Local notifications, started but not waited for: their set-up asks for a permission
+  // (Android's dialog), and the first screen is drawn while the question is out.
+  void Promise.resolve()
     .then(() => steps.initializeNotifications())
     .catch((e: unknown) => steps.log(`[NotificationService] Error inicializando: ${errorText(e)}`));
-  let waited: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    notifications,
-    new Promise<void>((resolve) => {
-      waited = setTimeout(resolve, NOTIFICATIONS_WAIT_MS);
-    }),
-  ]);
-  clearTimeout(waited);
   // 6. The offline queue's connectivity listener.
   try {
     steps.initializeOfflineSync((report) => steps.log(`[OFFLINE SYNC COMPLETED]: ${report}`));
@@ -113,6 +109,13 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   // 8. The screen tree.
   steps.mount();
 }
+
+/**
+ * How long the first screen is left alone, after the page has loaded, before the code it does not
+ * show is fetched (the next pages, the order monitor, the offline queue): fetched sooner, it would
+ * compete with the first screen's stores and pictures.
+ */
+export const FIRST_SCREEN_IDLE_MS = 3000;
 
 type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;

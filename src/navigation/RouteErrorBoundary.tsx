@@ -1,8 +1,8 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import styles from "./RouteErrorBoundary.module.css";
 
 interface Props {
   /** The route's debug name, for the log line. */
@@ -61,9 +61,10 @@ export class RouteErrorBoundary extends Component<Props, State> {
         <Typography sx={{ fontSize: 14, color: "#64748B" }}>
           No pudimos mostrar esta pantalla. Vuelve al inicio e inténtalo de nuevo.
         </Typography>
-        <Button variant="contained" onClick={this.recover} sx={{ mt: 1 }}>
+        {/* A plain button: the boundary stands in the first screen's code. */}
+        <button type="button" className={styles.recover} onClick={this.recover}>
           Volver al inicio
-        </Button>
+        </button>
       </Box>
     );
   }

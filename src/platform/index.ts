@@ -5,10 +5,10 @@ import { type AppLinksPlatform, createAppLinksPlatform } from "./appLinks";
 import type { BiometricsPlatform } from "./biometrics";
 import type { ClipboardPlatform } from "./clipboard";
 import { type ConnectivityPlatform, createConnectivityPlatform } from "./connectivity";
-import { createExternalLinksPlatform, type ExternalLinksPlatform } from "./externalLinks";
+import type { ExternalLinksPlatform } from "./externalLinks";
 import { createGeolocationPlatform, type GeolocationPlatform } from "./geolocation";
 import { createLifecyclePlatform, type LifecyclePlatform } from "./lifecycle";
-import { createNotificationsPlatform, type NotificationsPlatform } from "./notifications";
+import type { NotificationsPlatform } from "./notifications";
 import type { PhotoPickerPlatform } from "./photoPicker";
 import { createPreferencesPlatform, type PreferencesPlatform } from "./preferences";
 import { createScannerPlatform, type ScannerPlatform } from "./scanner";
@@ -56,12 +56,12 @@ function createDefaults(): Platform {
   return {
     preferences: createPreferencesPlatform(),
     secureStorage: createSecureStoragePlatform(),
-    notifications: createNotificationsPlatform(),
+    notifications: onFirstUse(() => import("./notifications").then((m) => m.createNotificationsPlatform())),
     geolocation: createGeolocationPlatform(),
     biometrics: onFirstUse(() => import("./biometrics").then((m) => m.createBiometricsPlatform())),
     appLinks: createAppLinksPlatform(),
     connectivity: createConnectivityPlatform(),
-    externalLinks: createExternalLinksPlatform(),
+    externalLinks: onFirstUse(() => import("./externalLinks").then((m) => m.createExternalLinksPlatform())),
     photoPicker: onFirstUse(() => import("./photoPicker").then((m) => m.createPhotoPickerPlatform())),
     clipboard: onFirstUse(() => import("./clipboard").then((m) => m.createClipboardPlatform())),
     scanner: createScannerPlatform(),

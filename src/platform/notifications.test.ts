@@ -37,17 +37,18 @@ afterEach(() => {
 });
 
 describe("notifications in a browser", () => {
-  it("asks once when undecided, then shows the full text tagged by id and hands taps back", async () => {
+  it("asks only when the first notice is due, then shows the full text tagged by id and hands taps back", async () => {
     const { created, FakeNotification } = stubNotification("default", "granted");
     const platform = createNotificationsPlatform();
     const onTap = vi.fn();
     await platform.init({ smallIcon: "@mipmap/ic_launcher", onTap });
-    expect(await platform.requestPermission()).toBe("granted");
-    expect(await platform.requestPermission()).toBe("granted");
-    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+    expect(await platform.requestPermission()).toBe("prompt");
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
 
     await platform.show(notice);
-    expect(created).toHaveLength(1);
+    await platform.show(notice);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+    expect(created).toHaveLength(2);
     expect(created[0].title).toBe("Pedido listo");
     expect(created[0].options).toEqual({ body: "Tu pedido está listo para recoger", tag: "301" });
     await Promise.resolve();
@@ -55,10 +56,12 @@ describe("notifications in a browser", () => {
     expect(onTap).toHaveBeenCalledWith("o-1");
   });
 
-  it("without the permission shows nothing", async () => {
-    const { created } = stubNotification("denied");
+  it.each([
+    ["refused before", "denied", "denied"],
+    ["refused when the first notice asks", "default", "denied"],
+  ] as const)("without the permission (%s) shows nothing", async (_label, permission, answer) => {
+    const { created } = stubNotification(permission, answer);
     const platform = createNotificationsPlatform();
-    expect(await platform.requestPermission()).toBe("denied");
     await platform.show(notice);
     expect(created).toHaveLength(0);
   });

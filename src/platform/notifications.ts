@@ -38,6 +38,10 @@ export interface NotificationsPlatform {
   init(options: { smallIcon: string; onTap: (payload: string) => void }): Promise<void>;
   /** Creates the channel unless one with its id exists. A browser has no channels. */
   ensureChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * Android asks the user here. A browser only tells the state it is in: it asks when the first
+   * notice is due (a prompt at start-up, before anything is shown, is one a visitor ignores).
+   */
   requestPermission(): Promise<NotificationPermission>;
   show(notice: LocalNotice): Promise<void>;
 }
@@ -111,16 +115,13 @@ function webNotifications(): NotificationsPlatform {
     async requestPermission() {
       const N = api();
       if (!N) return "denied";
-      if (N.permission === "default") {
-        const answer = await N.requestPermission();
-        return answer === "granted" ? "granted" : answer === "denied" ? "denied" : "prompt";
-      }
-      return N.permission === "granted" ? "granted" : "denied";
+      return N.permission === "default" ? "prompt" : N.permission === "granted" ? "granted" : "denied";
     },
     async show(notice) {
       const N = api();
       // Without the permission the browser shows nothing, like a device that refused it.
       if (!N) return;
+      if (N.permission === "default") await N.requestPermission();
       if (N.permission !== "granted") return;
       // The tag makes a later notice with the same id replace the earlier one.
       const n = new N(notice.title, { body: notice.largeBody ?? notice.body, tag: String(notice.id) });

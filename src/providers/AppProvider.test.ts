@@ -6,6 +6,8 @@ import { AuthUser } from "../models/AuthUser";
 import { ProductModel } from "../models/ProductModel";
 import { resetPlatform } from "../platform";
 import { ApiService } from "../services/ApiService";
+import { AuthApi } from "../services/api/AuthApi";
+import { CashApi } from "../services/api/CashApi";
 import { MULTISTORE_CART_KEY } from "../services/CartStorageService";
 import { AppProvider, SESSION_USER_KEY } from "./AppProvider";
 
@@ -273,9 +275,9 @@ describe("AppProvider session user", () => {
   });
 
   it("restores the stored session and hands its token to the client", async () => {
-    const seller = await ApiService.login("vendedor", "Vendedor123");
+    const seller = await AuthApi.login("vendedor", "Vendedor123");
     // Without a token the store's cash is closed to the caller.
-    expect(await ApiService.getCurrentCashSession(seller.storeId!)).toBeNull();
+    expect(await CashApi.getCurrentCashSession(seller.storeId!)).toBeNull();
     fakes.secureStorage.data.set(SESSION_USER_KEY, JSON.stringify(seller.toJson()));
 
     const app = make();
@@ -334,7 +336,7 @@ describe("AppProvider session user", () => {
   });
 
   it("refreshCashSession keeps the previous session when the backend cannot be reached", async () => {
-    const seller = await ApiService.login("vendedor", "Vendedor123");
+    const seller = await AuthApi.login("vendedor", "Vendedor123");
     const app = make();
     await app.restored;
     await app.setUser(seller);
@@ -350,9 +352,9 @@ describe("AppProvider session user", () => {
   });
 
   it("the cash session goes with its store: cleared at sign-out and for another store, kept for the same", async () => {
-    const seller = await ApiService.login("vendedor", "Vendedor123");
-    const employee = await ApiService.login("empleado", "Empleado123");
-    const neighbour = await ApiService.login("fogon", "Vecino123");
+    const seller = await AuthApi.login("vendedor", "Vendedor123");
+    const employee = await AuthApi.login("empleado", "Empleado123");
+    const neighbour = await AuthApi.login("fogon", "Vecino123");
     const app = make();
     await app.restored;
     const signInWithCash = async () => {

@@ -1,6 +1,8 @@
 // The one change-notifying state object of the app: the session user, the buyer's multi-store
 // cart, the seller's current cash session and the buyer's order monitor with its stream of
 // changed order ids. Screens read it through useAppProvider() / readAppProvider().
+
+import { afterFirstScreen, FIRST_SCREEN_IDLE_MS } from "../app/startup";
 import { AuthUser } from "../models/AuthUser";
 import { CartItem } from "../models/CartItem";
 import type { CashSessionModel } from "../models/CashSessionModel";
@@ -11,7 +13,7 @@ import { ApiService } from "../services/ApiService";
 import { CartStorageService } from "../services/CartStorageService";
 import { offlineReplays, type ReplayEvent } from "../services/offlineReplays";
 import { Emitter } from "../utils/Emitter";
-import { BuyerOrderMonitor } from "./BuyerOrderMonitor";
+import type { BuyerOrderMonitor } from "./BuyerOrderMonitor";
 
 /** Secure-storage key of the signed-in user (AuthUser JSON, token included). */
 export const SESSION_USER_KEY = "kb_active_user_session";
@@ -33,7 +35,13 @@ export class AppProvider {
   private readonly _orderStatusController = new Emitter<string>();
   private readonly _orderIdController = new Emitter<{ from: string; to: string }>();
   private readonly _stopReplayListener: () => void;
-  private readonly _monitor: BuyerOrderMonitor;
+  /**
+   * The order monitor, with the order vault and the order endpoints it reads, comes in a chunk of
+   * its own, fetched when it starts: the first screen's stores do not wait for its code.
+   */
+  private _monitor: Promise<BuyerOrderMonitor> | null = null;
+  private _monitorStarted: BuyerOrderMonitor | null = null;
+  private readonly _monitorIntervalMs: number | undefined;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _disposed = false;
@@ -44,24 +52,17 @@ export class AppProvider {
   readonly restored: Promise<void>;
 
   constructor(options: AppProviderOptions = {}) {
-    this._monitor = new BuyerOrderMonitor(
-      {
-        activeOrdersCount: () => this._activeOrdersCount,
-        setActiveOrdersCount: (count, notify) => {
-          this._activeOrdersCount = count;
-          if (notify) this.notifyListeners();
-        },
-        orderChanged: (orderId) => {
-          this._orderStatusController.emit(orderId);
-          this.notifyListeners();
-        },
-      },
-      options.monitorIntervalMs,
-    );
+    this._monitorIntervalMs = options.monitorIntervalMs;
     this._stopReplayListener = offlineReplays.listen((event) => this._orderReplayed(event));
     const cart = this._loadPersistedCart();
     const user = this._loadPersistedUser();
-    this._startBuyerOrderMonitor();
+    // In the built app the monitor starts once the first screen is idle: its code and its first
+    // requests never compete with the first screen's stores and pictures.
+    if (import.meta.env.PROD && typeof window !== "undefined") {
+      afterFirstScreen(() => this._startBuyerOrderMonitor(), FIRST_SCREEN_IDLE_MS);
+    } else {
+      this._startBuyerOrderMonitor();
+    }
     this.restored = Promise.all([cart, user]).then(() => undefined);
   }
 
@@ -90,7 +91,7 @@ export class AppProvider {
     this._orderStatusController.close();
     this._orderIdController.close();
     this._stopReplayListener();
-    this._monitor.stop();
+    this._monitorStarted?.stop();
     this._listeners.clear();
     this._disposed = true;
   }
@@ -133,13 +134,46 @@ export class AppProvider {
     return this._activeOrdersCount;
   }
 
+  private _loadMonitor(): Promise<BuyerOrderMonitor> {
+    this._monitor ??= import("./BuyerOrderMonitor").then(
+      ({ BuyerOrderMonitor }) =>
+        new BuyerOrderMonitor(
+          {
+            activeOrdersCount: () => this._activeOrdersCount,
+            setActiveOrdersCount: (count, notify) => {
+              this._activeOrdersCount = count;
+              if (notify) this.notifyListeners();
+            },
+            orderChanged: (orderId) => {
+              this._orderStatusController.emit(orderId);
+              this.notifyListeners();
+            },
+          },
+          this._monitorIntervalMs,
+        ),
+    );
+    return this._monitor;
+  }
+
   _startBuyerOrderMonitor(): void {
-    this._monitor.start();
+    this._loadMonitor().then(
+      (monitor) => {
+        if (this._disposed) return;
+        this._monitorStarted = monitor;
+        monitor.start();
+      },
+      () => {
+        // Its code could not be fetched (offline, not yet cached): tried again a period (4 s) later.
+        this._monitor = null;
+        if (!this._disposed)
+          setTimeout(() => this._startBuyerOrderMonitor(), this._monitorIntervalMs ?? 4000);
+      },
+    );
   }
 
   /** One monitor pass (also run by the timer). */
-  _checkBuyerOrders(): Promise<void> {
-    return this._monitor.checkBuyerOrders();
+  async _checkBuyerOrders(): Promise<void> {
+    return (await this._loadMonitor()).checkBuyerOrders();
   }
 
   // ---- session user ------------------------------------------------------------------------
@@ -183,7 +217,9 @@ export class AppProvider {
   async refreshCashSession(storeId: string): Promise<void> {
     const user = this.currentUser;
     try {
-      const session = await ApiService.getCurrentCashSession(storeId);
+      // The cash endpoints are not part of the buyer's first screen: they come when first asked.
+      const { CashApi } = await import("../services/api/CashApi");
+      const session = await CashApi.getCurrentCashSession(storeId);
       // The session user changed meanwhile: the answer belongs to the account that left.
       if (this.currentUser !== user) return;
       this.currentCashSession = session ?? null;

@@ -4,7 +4,7 @@ import { withLocalBackend } from "../../test/localBackend";
 import { FOGON, pickupBody } from "../../test/orderBodies";
 import { OrderModel } from "../models/OrderModel";
 import { resetPlatform } from "../platform";
-import { ApiService } from "../services/ApiService";
+import { OrdersApi } from "../services/api/OrdersApi";
 import { BuyerOrdersService } from "../services/BuyerOrdersService";
 import { NotificationService } from "../services/NotificationService";
 import { AppProvider } from "./AppProvider";
@@ -33,7 +33,7 @@ afterEach(() => {
 
 /** An order placed on the backend with its device copy in the vault, as checkout leaves it. */
 async function placed(): Promise<OrderModel> {
-  const order = await ApiService.createOrder(pickupBody());
+  const order = await OrdersApi.createOrder(pickupBody());
   await BuyerOrdersService.saveBuyerOrder(order, FOGON.name);
   return order;
 }
@@ -183,7 +183,7 @@ describe("buyer order monitor", () => {
     const order = await placed();
     const local = new OrderModel({ ...order, id: `offline_${Date.now()}`, status: "PendingOffline" });
     await BuyerOrdersService.saveBuyerOrder(local, FOGON.name);
-    const lookups = vi.spyOn(ApiService, "lookupOrder");
+    const lookups = vi.spyOn(OrdersApi, "lookupOrder");
     const a = await startApp();
     await tick();
     expect(lookups.mock.calls.map(([id]) => id)).toEqual([order.id, order.id]);
@@ -196,7 +196,7 @@ describe("buyer order monitor", () => {
     const order = await placed();
     await storeSets(order.id, "PaymentReceived");
     local.backend.inject(`/orders/${order.id}`, { delayMs: 300, method: "GET" });
-    const lookups = vi.spyOn(ApiService, "lookupOrder");
+    const lookups = vi.spyOn(OrdersApi, "lookupOrder");
     app = new AppProvider();
     app.onOrderStatusChanged.listen((id) => events.push(id));
     // Three ticks come while the first lookup is still delayed.
@@ -209,7 +209,7 @@ describe("buyer order monitor", () => {
   });
 
   it("with no saved orders a pass asks the backend nothing", async () => {
-    const lookups = vi.spyOn(ApiService, "lookupOrder");
+    const lookups = vi.spyOn(OrdersApi, "lookupOrder");
     const a = await startApp();
     await tick();
     expect(lookups).not.toHaveBeenCalled();

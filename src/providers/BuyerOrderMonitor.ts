@@ -2,7 +2,8 @@
 // backend for each one and, when the status or the store's message changed, shows a notice,
 // updates the device copy and tells AppProvider, which emits the id on its stream.
 import type { BuyerSavedOrder } from "../models/BuyerSavedOrder";
-import { ApiService, type OrderLookup } from "../services/ApiService";
+import type { OrderLookup } from "../services/ApiService";
+import { OrdersApi } from "../services/api/OrdersApi";
 import { BuyerOrdersService, isOfflineCopy } from "../services/BuyerOrdersService";
 import { NotificationService } from "../services/NotificationService";
 
@@ -60,7 +61,7 @@ export class BuyerOrderMonitor {
     private readonly host: MonitorHost,
     private readonly intervalMs = MONITOR_INTERVAL_MS,
     private readonly lookup: (orderId: string) => Promise<OrderLookup> = (orderId) =>
-      ApiService.lookupOrder(orderId),
+      OrdersApi.lookupOrder(orderId),
   ) {}
 
   /** Runs a pass at once, then one every interval, for as long as the app lives. */

@@ -5,7 +5,7 @@
 import type { BuyerSavedOrder } from "@/models/BuyerSavedOrder";
 import type { OrderModel } from "@/models/OrderModel";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { BuyerOrdersService, isOfflineCopy } from "@/services/BuyerOrdersService";
 
 /** What the monitor would report: a copy it watches that lacks this status or a new message. */
@@ -39,7 +39,7 @@ export async function letMonitorReport(order: OrderModel): Promise<void> {
 export function reportingFetch(): (orderId: string) => Promise<OrderModel | null> {
   let snapshot: Promise<Map<string, BuyerSavedOrder>> | undefined;
   return async (orderId) => {
-    const order = await ApiService.getOrderById(orderId);
+    const order = await OrdersApi.getOrderById(orderId);
     if (!order) return null;
     snapshot ??= BuyerOrdersService.getBuyerOrders().then((list) => {
       const byId = new Map<string, BuyerSavedOrder>();

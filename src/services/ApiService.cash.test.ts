@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
 import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
+import { CashApi } from "./api/CashApi";
 
 let server: RecordingServer;
 let deadBase: string;
@@ -19,7 +20,7 @@ beforeEach(() => {
   ApiService.apiBaseUrl = server.base;
 });
 
-const audit = () => ApiService.getCurrentCashAudit("s1");
+const audit = () => CashApi.getCurrentCashAudit("s1");
 
 describe("getCurrentCashAudit", () => {
   it.each<[string, ScriptedReply]>([

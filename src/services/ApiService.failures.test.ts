@@ -4,7 +4,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
 import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
+import { AdministrationApi } from "./api/AdministrationApi";
+import { AuthApi } from "./api/AuthApi";
+import { apiGroups } from "./api/apiGroups";
+import { CashApi } from "./api/CashApi";
+import { CatalogApi } from "./api/CatalogApi";
+import { EmployeesApi } from "./api/EmployeesApi";
 import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "./api/frame";
+import { MediaApi } from "./api/MediaApi";
+import { OrdersApi } from "./api/OrdersApi";
+import { StoresApi } from "./api/StoresApi";
 
 let server: RecordingServer;
 let deadBase: string;
@@ -30,12 +39,12 @@ const location = { toJson: () => ({ latitude: 4.6, longitude: -74 }) } as never;
 
 /** One call of every backend operation, with plain arguments. */
 const operations: Record<string, () => Promise<unknown>> = {
-  uploadProductImage: () => ApiService.uploadProductImage(image, "s1"),
-  login: () => ApiService.login("ana", "clave"),
-  registerSeller: () => ApiService.registerSeller({ username: "ana" }),
-  updateMyAccount: () => ApiService.updateMyAccount({ fullName: "Ana" }),
+  uploadProductImage: () => MediaApi.uploadProductImage(image, "s1"),
+  login: () => AuthApi.login("ana", "clave"),
+  registerSeller: () => AuthApi.registerSeller({ username: "ana" }),
+  updateMyAccount: () => AuthApi.updateMyAccount({ fullName: "Ana" }),
   registerCustomerInit: () =>
-    ApiService.registerCustomerInit({
+    AuthApi.registerCustomerInit({
       email: "e@x.co",
       fullName: "Ana",
       password: "clave1",
@@ -43,7 +52,7 @@ const operations: Record<string, () => Promise<unknown>> = {
       username: "ana",
     }),
   verifyCustomerOtp: () =>
-    ApiService.verifyCustomerOtp({
+    AuthApi.verifyCustomerOtp({
       email: "e@x.co",
       fullName: "Ana",
       location,
@@ -52,75 +61,75 @@ const operations: Record<string, () => Promise<unknown>> = {
       phoneNumber: "3001234567",
       username: "ana",
     }),
-  resendCustomerOtp: () => ApiService.resendCustomerOtp("e@x.co", "Ana"),
-  forgotPasswordInit: () => ApiService.forgotPasswordInit("ana"),
+  resendCustomerOtp: () => AuthApi.resendCustomerOtp("e@x.co", "Ana"),
+  forgotPasswordInit: () => AuthApi.forgotPasswordInit("ana"),
   resetPasswordWithOtp: () =>
-    ApiService.resetPasswordWithOtp({
+    AuthApi.resetPasswordWithOtp({
       usernameOrEmail: "ana",
       otpCode: "123456",
       newPassword: "nueva1",
       confirmPassword: "nueva1",
     }),
-  getCustomerProfile: () => ApiService.getCustomerProfile("t"),
-  updateCustomerProfile: () => ApiService.updateCustomerProfile("t", { fullName: "Ana" }),
-  tryGetNearbyStores: () => ApiService.tryGetNearbyStores(4.6, -74),
-  getNearbyStores: () => ApiService.getNearbyStores(4.6, -74),
-  getStoreProfile: () => ApiService.getStoreProfile("s1"),
-  lookUpStoreProfile: () => ApiService.lookUpStoreProfile("s1"),
-  updateStoreProfile: () => ApiService.updateStoreProfile("s1", {}),
-  updateStoreLocation: () => ApiService.updateStoreLocation("s1", 4.6, -74, 2, null),
+  getCustomerProfile: () => AuthApi.getCustomerProfile("t"),
+  updateCustomerProfile: () => AuthApi.updateCustomerProfile("t", { fullName: "Ana" }),
+  tryGetNearbyStores: () => StoresApi.tryGetNearbyStores(4.6, -74),
+  getNearbyStores: () => StoresApi.getNearbyStores(4.6, -74),
+  getStoreProfile: () => StoresApi.getStoreProfile("s1"),
+  lookUpStoreProfile: () => StoresApi.lookUpStoreProfile("s1"),
+  updateStoreProfile: () => StoresApi.updateStoreProfile("s1", {}),
+  updateStoreLocation: () => StoresApi.updateStoreLocation("s1", 4.6, -74, 2, null),
   updateStoreCustomerPopup: () =>
-    ApiService.updateStoreCustomerPopup("s1", {
+    StoresApi.updateStoreCustomerPopup("s1", {
       enabled: true,
       title: "Hola",
       message: "Bienvenido",
     } as never),
-  getPaymentMethods: () => ApiService.getPaymentMethods("s1"),
-  getPaymentMethodsOrFail: () => ApiService.getPaymentMethodsOrFail("s1", { onlyEnabled: false }),
-  updateStorePaymentMethods: () => ApiService.updateStorePaymentMethods("s1", []),
-  getPendingAnnouncements: () => ApiService.getPendingAnnouncements("s1"),
-  acknowledgeAnnouncement: () => ApiService.acknowledgeAnnouncement("s1", "a1"),
-  getStoreCatalog: () => ApiService.getStoreCatalog("s1"),
-  createCategory: () => ApiService.createCategory("s1", "Bebidas", "local_drink"),
-  createProduct: () => ApiService.createProduct({ name: "Jugo" }),
-  updateProduct: () => ApiService.updateProduct("p1", { name: "Jugo" }),
-  toggleProductActive: () => ApiService.toggleProductActive("p1"),
-  toggleProductRecommendation: () => ApiService.toggleProductRecommendation("p1"),
-  getCategories: () => ApiService.getCategories(),
-  smartSearchAi: () => ApiService.smartSearchAi("arepas", 4.6, -74),
-  getAiStoreRecommendations: () => ApiService.getAiStoreRecommendations("s1", "algo dulce"),
-  createOrder: () => ApiService.createOrder({ storeId: "s1" }, "k1"),
-  lookupOrder: () => ApiService.lookupOrder("o1"),
-  getOrderById: () => ApiService.getOrderById("o1"),
-  getStoreOrders: () => ApiService.getStoreOrders("s1"),
-  loadStoreOrders: () => ApiService.loadStoreOrders("s1"),
-  updateOrderStatus: () => ApiService.updateOrderStatus("o1", "Delivered"),
-  finalizeOrderPayment: () => ApiService.finalizeOrderPayment("o1", { paymentMethod: "Efectivo" }),
-  deleteOrder: () => ApiService.deleteOrder("o1"),
-  getCurrentCashSession: () => ApiService.getCurrentCashSession("s1"),
-  getCurrentCashAudit: () => ApiService.getCurrentCashAudit("s1"),
-  openCashSession: () => ApiService.openCashSession("s1", 50000),
-  closeCashSession: () => ApiService.closeCashSession("c1", 80000),
-  addCashExpense: () => ApiService.addCashExpense("c1", "Hielo", 5000, "Insumos"),
-  getCashSessionHistory: () => ApiService.getCashSessionHistory("s1"),
-  getMultiStoreCashConsolidated: () => ApiService.getMultiStoreCashConsolidated("u1"),
-  getStoreEmployees: () => ApiService.getStoreEmployees("s1"),
-  createEmployee: () => ApiService.createEmployee({ fullName: "Luis" }),
-  updateEmployeeData: () => ApiService.updateEmployeeData("e1", { fullName: "Luis" }),
-  updateEmployeePermissions: () => ApiService.updateEmployeePermissions("e1", ["orders"]),
-  toggleEmployeeActive: () => ApiService.toggleEmployeeActive("e1"),
-  getAdminUsers: () => ApiService.getAdminUsers(),
-  getUserRegistration: () => ApiService.getUserRegistration("u1"),
-  updateUserRegistration: () => ApiService.updateUserRegistration("u1", { fullName: "Ana" }),
-  toggleUserActive: () => ApiService.toggleUserActive("u1"),
-  toggleStoreActive: () => ApiService.toggleStoreActive("s1"),
-  createAdminUser: () => ApiService.createAdminUser({ username: "sub" }),
-  getTokens: () => ApiService.getTokens(),
-  generateToken: () => ApiService.generateToken("para Ana", 7),
-  getAdminAnnouncements: () => ApiService.getAdminAnnouncements(),
+  getPaymentMethods: () => StoresApi.getPaymentMethods("s1"),
+  getPaymentMethodsOrFail: () => StoresApi.getPaymentMethodsOrFail("s1", { onlyEnabled: false }),
+  updateStorePaymentMethods: () => StoresApi.updateStorePaymentMethods("s1", []),
+  getPendingAnnouncements: () => StoresApi.getPendingAnnouncements("s1"),
+  acknowledgeAnnouncement: () => StoresApi.acknowledgeAnnouncement("s1", "a1"),
+  getStoreCatalog: () => CatalogApi.getStoreCatalog("s1"),
+  createCategory: () => CatalogApi.createCategory("s1", "Bebidas", "local_drink"),
+  createProduct: () => CatalogApi.createProduct({ name: "Jugo" }),
+  updateProduct: () => CatalogApi.updateProduct("p1", { name: "Jugo" }),
+  toggleProductActive: () => CatalogApi.toggleProductActive("p1"),
+  toggleProductRecommendation: () => CatalogApi.toggleProductRecommendation("p1"),
+  getCategories: () => CatalogApi.getCategories(),
+  smartSearchAi: () => CatalogApi.smartSearchAi("arepas", 4.6, -74),
+  getAiStoreRecommendations: () => CatalogApi.getAiStoreRecommendations("s1", "algo dulce"),
+  createOrder: () => OrdersApi.createOrder({ storeId: "s1" }, "k1"),
+  lookupOrder: () => OrdersApi.lookupOrder("o1"),
+  getOrderById: () => OrdersApi.getOrderById("o1"),
+  getStoreOrders: () => OrdersApi.getStoreOrders("s1"),
+  loadStoreOrders: () => OrdersApi.loadStoreOrders("s1"),
+  updateOrderStatus: () => OrdersApi.updateOrderStatus("o1", "Delivered"),
+  finalizeOrderPayment: () => OrdersApi.finalizeOrderPayment("o1", { paymentMethod: "Efectivo" }),
+  deleteOrder: () => OrdersApi.deleteOrder("o1"),
+  getCurrentCashSession: () => CashApi.getCurrentCashSession("s1"),
+  getCurrentCashAudit: () => CashApi.getCurrentCashAudit("s1"),
+  openCashSession: () => CashApi.openCashSession("s1", 50000),
+  closeCashSession: () => CashApi.closeCashSession("c1", 80000),
+  addCashExpense: () => CashApi.addCashExpense("c1", "Hielo", 5000, "Insumos"),
+  getCashSessionHistory: () => CashApi.getCashSessionHistory("s1"),
+  getMultiStoreCashConsolidated: () => CashApi.getMultiStoreCashConsolidated("u1"),
+  getStoreEmployees: () => EmployeesApi.getStoreEmployees("s1"),
+  createEmployee: () => EmployeesApi.createEmployee({ fullName: "Luis" }),
+  updateEmployeeData: () => EmployeesApi.updateEmployeeData("e1", { fullName: "Luis" }),
+  updateEmployeePermissions: () => EmployeesApi.updateEmployeePermissions("e1", ["orders"]),
+  toggleEmployeeActive: () => EmployeesApi.toggleEmployeeActive("e1"),
+  getAdminUsers: () => AdministrationApi.getAdminUsers(),
+  getUserRegistration: () => AdministrationApi.getUserRegistration("u1"),
+  updateUserRegistration: () => AdministrationApi.updateUserRegistration("u1", { fullName: "Ana" }),
+  toggleUserActive: () => AdministrationApi.toggleUserActive("u1"),
+  toggleStoreActive: () => AdministrationApi.toggleStoreActive("s1"),
+  createAdminUser: () => AdministrationApi.createAdminUser({ username: "sub" }),
+  getTokens: () => AdministrationApi.getTokens(),
+  generateToken: () => AdministrationApi.generateToken("para Ana", 7),
+  getAdminAnnouncements: () => AdministrationApi.getAdminAnnouncements(),
   createAnnouncement: () =>
-    ApiService.createAnnouncement({ title: "Aviso", message: "Mañana cerramos" } as never),
-  getSystemLogs: () => ApiService.getSystemLogs(),
+    AdministrationApi.createAnnouncement({ title: "Aviso", message: "Mañana cerramos" } as never),
+  getSystemLogs: () => AdministrationApi.getSystemLogs(),
 };
 
 /** The functions of ApiService that send nothing. */
@@ -162,7 +171,18 @@ async function outcome(name: string, fault: Fault): Promise<unknown> {
 
 describe("errors a person sees", () => {
   it("the table calls every operation that talks to the backend", () => {
-    const sending = Object.entries(ApiService)
+    const sending = Object.entries(
+      apiGroups(
+        AuthApi,
+        StoresApi,
+        CatalogApi,
+        OrdersApi,
+        CashApi,
+        EmployeesApi,
+        AdministrationApi,
+        MediaApi,
+      ),
+    )
       .filter(([name, value]) => typeof value === "function" && !OFFLINE_FUNCTIONS.includes(name))
       .map(([name]) => name);
     expect(sending.sort()).toEqual(Object.keys(operations).sort());

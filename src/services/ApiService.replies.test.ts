@@ -3,6 +3,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
 import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
+import { AdministrationApi } from "./api/AdministrationApi";
+import { AuthApi } from "./api/AuthApi";
+import { CashApi } from "./api/CashApi";
+import { CatalogApi } from "./api/CatalogApi";
+import { EmployeesApi } from "./api/EmployeesApi";
+import { MediaApi } from "./api/MediaApi";
+import { OrdersApi } from "./api/OrdersApi";
+import { StoresApi } from "./api/StoresApi";
 
 let server: RecordingServer;
 /** A base where nothing listens: every request fails in the transport. */
@@ -52,7 +60,7 @@ function answered<T>(reply: ScriptedReply, call: () => Promise<T>): Promise<T> {
 describe("fixed text", () => {
   it("fails with the fixed text, shown as Exception: + text", async () => {
     const error = await failure(
-      answered({ status: 400, body: { error: "no" } }, () => ApiService.createOrder({ storeId: "s1" })),
+      answered({ status: 400, body: { error: "no" } }, () => OrdersApi.createOrder({ storeId: "s1" })),
     );
     expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toBe("Error al registrar pedido");
@@ -61,7 +69,7 @@ describe("fixed text", () => {
 
   it.each([201, 200])("createOrder accepts %i", async (status) => {
     const order = await answered({ status, body: { id: "abc123", status: "PendingVerification" } }, () =>
-      ApiService.createOrder({ storeId: "s1" }),
+      OrdersApi.createOrder({ storeId: "s1" }),
     );
     expect(order.id).toBe("abc123");
   });
@@ -69,7 +77,7 @@ describe("fixed text", () => {
   it("the upload ignores the reply's own error text", async () => {
     const error = await failure(
       answered({ status: 500, body: { error: "disco lleno" } }, () =>
-        ApiService.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }),
+        MediaApi.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }),
       ),
     );
     expect((error as Error).message).toBe("Error al subir imagen del producto");
@@ -78,7 +86,7 @@ describe("fixed text", () => {
   it("an upload reply without a text fileName fails with a type error", async () => {
     const error = await failure(
       answered({ status: 200, body: { fileName: 7 } }, () =>
-        ApiService.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }),
+        MediaApi.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }),
       ),
     );
     expectUnreadable(error, TypeError);
@@ -94,23 +102,25 @@ describe("reply field, then fixed text", () => {
       "Error al registrar empleado",
     ],
   ])("%s", async (_label, reply, text) => {
-    const error = await failure(answered(reply, () => ApiService.createEmployee({ fullName: "Luis" })));
+    const error = await failure(answered(reply, () => EmployeesApi.createEmployee({ fullName: "Luis" })));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toBe(text);
   });
 
   it("a reply that is not JSON fails with the JSON reader's error", async () => {
-    const error = await failure(answered(html, () => ApiService.createEmployee({ fullName: "Luis" })));
+    const error = await failure(answered(html, () => EmployeesApi.createEmployee({ fullName: "Luis" })));
     expectUnreadable(error, SyntaxError);
   });
 
   it("createAdminUser tries message after error, and takes 201", async () => {
     const error = await failure(
-      answered({ status: 400, body: { message: "Correo repetido" } }, () => ApiService.createAdminUser({})),
+      answered({ status: 400, body: { message: "Correo repetido" } }, () =>
+        AdministrationApi.createAdminUser({}),
+      ),
     );
     expect((error as Error).message).toBe("Correo repetido");
     const admin = await answered({ status: 201, body: { id: "u9", role: "SubAdmin" } }, () =>
-      ApiService.createAdminUser({}),
+      AdministrationApi.createAdminUser({}),
     );
     expect(admin.id).toBe("u9");
   });
@@ -119,7 +129,7 @@ describe("reply field, then fixed text", () => {
     const body = new TextEncoder().encode(JSON.stringify({ error: "e", message: "Sesión vencida" }));
     const error = await failure(
       answered({ status: 401, body, contentType: "text/plain; charset=iso-8859-1" }, () =>
-        ApiService.getCustomerProfile("t"),
+        AuthApi.getCustomerProfile("t"),
       ),
     );
     expect((error as Error).message).toBe("Sesión vencida");
@@ -128,7 +138,7 @@ describe("reply field, then fixed text", () => {
 
 describe("message chain", () => {
   const verify = () =>
-    ApiService.verifyCustomerOtp({
+    AuthApi.verifyCustomerOtp({
       email: "e@x.co",
       fullName: "Ana",
       location: { toJson: () => ({ latitude: 0, longitude: 0 }) } as never,
@@ -159,7 +169,7 @@ describe("message chain", () => {
 
   it("an empty reply fails with the JSON reader's error, a 200 included", async () => {
     expectUnreadable(
-      await failure(answered({ status: 200, body: "" }, () => ApiService.forgotPasswordInit("a"))),
+      await failure(answered({ status: 200, body: "" }, () => AuthApi.forgotPasswordInit("a"))),
       SyntaxError,
     );
   });
@@ -167,9 +177,9 @@ describe("message chain", () => {
   it("reset gives the reply's message, else its own text", async () => {
     const args = { usernameOrEmail: "a", otpCode: "1", newPassword: "p", confirmPassword: "p" };
     await expect(
-      answered({ body: { message: "Listo" } }, () => ApiService.resetPasswordWithOtp(args)),
+      answered({ body: { message: "Listo" } }, () => AuthApi.resetPasswordWithOtp(args)),
     ).resolves.toBe("Listo");
-    await expect(answered({ body: {} }, () => ApiService.resetPasswordWithOtp(args))).resolves.toBe(
+    await expect(answered({ body: {} }, () => AuthApi.resetPasswordWithOtp(args))).resolves.toBe(
       "Contraseña actualizada exitosamente",
     );
   });
@@ -181,62 +191,62 @@ describe("quiet", () => {
     ["a dropped connection", { drop: true }],
     ["an unreadable 200", { status: 200, body: "no json" }],
   ])("pending announcements give an empty list on %s", async (_label, reply) => {
-    await expect(answered(reply, () => ApiService.getPendingAnnouncements("s1"))).resolves.toEqual([]);
+    await expect(answered(reply, () => StoresApi.getPendingAnnouncements("s1"))).resolves.toEqual([]);
   });
 
   it("the backend down: nearby stores give an empty list and log the full address", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     ApiService.apiBaseUrl = deadBase;
-    await expect(ApiService.getNearbyStores(4.710989, -74.072092)).resolves.toEqual([]);
-    await expect(ApiService.tryGetNearbyStores(4.710989, -74.072092)).resolves.toBeNull();
+    await expect(StoresApi.getNearbyStores(4.710989, -74.072092)).resolves.toEqual([]);
+    await expect(StoresApi.tryGetNearbyStores(4.710989, -74.072092)).resolves.toBeNull();
     expect(log.mock.calls[0]?.[0]).toMatch(
       new RegExp(
         `^\\[ApiService\\] getNearbyStores fallo al conectar a ${deadBase.replace(/[.]/g, "\\.")}/stores/nearby\\?lat=4\\.710989&lon=-74\\.072092&isGift=false: `,
       ),
     );
-    await expect(ApiService.getStoreProfile("s1")).resolves.toBeNull();
+    await expect(StoresApi.getStoreProfile("s1")).resolves.toBeNull();
     expect(log.mock.calls.at(-1)?.[0]).toMatch(/^\[ApiService\] getStoreProfile excepción: /);
   });
 
   it("nearby stores: a refusal logs status and body; a 200 that is not a list gives an empty list", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     await expect(
-      answered({ status: 503, body: "caído" }, () => ApiService.getNearbyStores(4, -74)),
+      answered({ status: 503, body: "caído" }, () => StoresApi.getNearbyStores(4, -74)),
     ).resolves.toEqual([]);
     expect(log).toHaveBeenCalledWith("[ApiService] getNearbyStores status: 503, body: caído");
     await expect(
-      answered({ body: { stores: [] } }, () => ApiService.tryGetNearbyStores(4, -74)),
+      answered({ body: { stores: [] } }, () => StoresApi.tryGetNearbyStores(4, -74)),
     ).resolves.toBeNull();
   });
 
   it("recommendations without recommendedProducts give an empty list; a search refused gives none", async () => {
     await expect(
-      answered({ body: {} }, () => ApiService.getAiStoreRecommendations("s1", "x")),
+      answered({ body: {} }, () => CatalogApi.getAiStoreRecommendations("s1", "x")),
     ).resolves.toEqual([]);
-    await expect(answered({ status: 500 }, () => ApiService.smartSearchAi("x", 4, -74))).resolves.toBeNull();
+    await expect(answered({ status: 500 }, () => CatalogApi.smartSearchAi("x", 4, -74))).resolves.toBeNull();
   });
 
   it("the cash history swallows every error", async () => {
     ApiService.apiBaseUrl = deadBase;
-    await expect(ApiService.getCashSessionHistory("s1")).resolves.toEqual([]);
+    await expect(CashApi.getCashSessionHistory("s1")).resolves.toEqual([]);
   });
 });
 
 describe("unexamined", () => {
   it("the acknowledgement completes whatever happens", async () => {
     await expect(
-      answered({ status: 500, body: "x" }, () => ApiService.acknowledgeAnnouncement("s1", "a1")),
+      answered({ status: 500, body: "x" }, () => StoresApi.acknowledgeAnnouncement("s1", "a1")),
     ).resolves.toBeUndefined();
     ApiService.apiBaseUrl = deadBase;
-    await expect(ApiService.acknowledgeAnnouncement("s1", "a1")).resolves.toBeUndefined();
+    await expect(StoresApi.acknowledgeAnnouncement("s1", "a1")).resolves.toBeUndefined();
   });
 
   it("the resend answers true only for 200", async () => {
     await expect(
-      answered({ status: 429, body: { message: "espera" } }, () => ApiService.resendCustomerOtp("e", "n")),
+      answered({ status: 429, body: { message: "espera" } }, () => AuthApi.resendCustomerOtp("e", "n")),
     ).resolves.toBe(false);
     await expect(
-      answered({ status: 200, body: "" }, () => ApiService.resendCustomerOtp("e", "n")),
+      answered({ status: 200, body: "" }, () => AuthApi.resendCustomerOtp("e", "n")),
     ).resolves.toBe(true);
   });
 });
@@ -253,7 +263,7 @@ describe("sign-in", () => {
     ],
   ])("%s", async (_label, reply, text) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    const error = await failure(answered(reply, () => ApiService.login("ana", "pw")));
+    const error = await failure(answered(reply, () => AuthApi.login("ana", "pw")));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as Error).message).toBe(text);
   });
@@ -262,7 +272,7 @@ describe("sign-in", () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     await failure(
       answered({ status: 401, body: { error: "Clave s3cr3t-Ana errada" } }, () =>
-        ApiService.login("ana", "s3cr3t-Ana"),
+        AuthApi.login("ana", "s3cr3t-Ana"),
       ),
     );
     const lines = log.mock.calls.map((c) => String(c[0]));
@@ -280,9 +290,7 @@ describe("sign-in", () => {
   ])("the password quoted back with %s is not logged either", async (_label, password, body) => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     await failure(
-      answered({ status: 401, body, contentType: "application/json" }, () =>
-        ApiService.login("ana", password),
-      ),
+      answered({ status: 401, body, contentType: "application/json" }, () => AuthApi.login("ana", password)),
     );
     const logged = log.mock.calls.map((c) => String(c[0])).join("\n");
     // The refusal line quotes the reply; the failure line the parsed text.
@@ -292,7 +300,7 @@ describe("sign-in", () => {
   it("no network: the caller gets the connection error, and it is logged", async () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     ApiService.apiBaseUrl = deadBase;
-    const error = await failure(ApiService.login("ana", "pw"));
+    const error = await failure(AuthApi.login("ana", "pw"));
     expect(error).toBeInstanceOf(ConnectionException);
     expect((error as Error).cause).toBeInstanceOf(TypeError);
     expect(log.mock.calls.at(-1)?.[0]).toMatch(/^\[ApiService\] Excepción en login: /);
@@ -300,7 +308,7 @@ describe("sign-in", () => {
 
   it("a 200 gives the user with its token", async () => {
     const user = await answered({ body: { token: "t1", userId: "u1", role: "Seller", storeId: "s1" } }, () =>
-      ApiService.login("ana", "pw"),
+      AuthApi.login("ana", "pw"),
     );
     expect([user.token, user.userId, user.storeId]).toEqual(["t1", "u1", "s1"]);
   });
@@ -309,7 +317,7 @@ describe("sign-in", () => {
 describe("other reading rules of the tables", () => {
   it("registerCustomerInit: JSON true gives {success: true}; an empty 200 fails reading", async () => {
     const init = () =>
-      ApiService.registerCustomerInit({
+      AuthApi.registerCustomerInit({
         email: "e",
         fullName: "f",
         password: "p",
@@ -327,62 +335,62 @@ describe("other reading rules of the tables", () => {
     ["an empty body", { body: "" }],
     ["404", { status: 404, body: { error: "x" } }],
   ])("the current cash session is none for %s", async (_label, reply) => {
-    await expect(answered(reply, () => ApiService.getCurrentCashSession("s1"))).resolves.toBeNull();
+    await expect(answered(reply, () => CashApi.getCurrentCashSession("s1"))).resolves.toBeNull();
   });
 
   it("the current cash session lets a transport error through", async () => {
     ApiService.apiBaseUrl = deadBase;
-    await expect(ApiService.getCurrentCashSession("s1")).rejects.toThrow();
+    await expect(CashApi.getCurrentCashSession("s1")).rejects.toThrow();
   });
 
   it('toggleEmployeeActive with {"isActive": "true"} fails with a type error', async () => {
     expectUnreadable(
-      await failure(answered({ body: { isActive: "true" } }, () => ApiService.toggleEmployeeActive("e1"))),
+      await failure(answered({ body: { isActive: "true" } }, () => EmployeesApi.toggleEmployeeActive("e1"))),
       TypeError,
     );
   });
 
   it("the catalogue: 404 gives two empty lists; a 200 without the lists is a type error", async () => {
-    await expect(answered({ status: 404 }, () => ApiService.getStoreCatalog("s1"))).resolves.toEqual({
+    await expect(answered({ status: 404 }, () => CatalogApi.getStoreCatalog("s1"))).resolves.toEqual({
       categories: [],
       products: [],
     });
     expectUnreadable(
-      await failure(answered({ body: { products: [] } }, () => ApiService.getStoreCatalog("s1"))),
+      await failure(answered({ body: { products: [] } }, () => CatalogApi.getStoreCatalog("s1"))),
       TypeError,
     );
     ApiService.apiBaseUrl = deadBase;
-    await expect(ApiService.getStoreCatalog("s1")).rejects.toThrow();
+    await expect(CatalogApi.getStoreCatalog("s1")).rejects.toThrow();
   });
 
   it("the recommendation toggle accepts either spelling of its flag", async () => {
     await expect(
-      answered({ body: { IsRecommended: true } }, () => ApiService.toggleProductRecommendation("p1")),
+      answered({ body: { IsRecommended: true } }, () => CatalogApi.toggleProductRecommendation("p1")),
     ).resolves.toBe(true);
   });
 
   it.each([
     [
       "active, reply's error",
-      () => ApiService.toggleProductActive("p1"),
+      () => CatalogApi.toggleProductActive("p1"),
       { error: "Sin permiso" },
       "Sin permiso",
     ],
     [
       "active, no text",
-      () => ApiService.toggleProductActive("p1"),
+      () => CatalogApi.toggleProductActive("p1"),
       "<html>",
       "No se pudo cambiar el estado del producto",
     ],
     [
       "recommendation, reply's message",
-      () => ApiService.toggleProductRecommendation("p1"),
+      () => CatalogApi.toggleProductRecommendation("p1"),
       { message: "Producto no encontrado." },
       "Producto no encontrado.",
     ],
     [
       "recommendation, no text",
-      () => ApiService.toggleProductRecommendation("p1", { isRecommended: true }),
+      () => CatalogApi.toggleProductRecommendation("p1", { isRecommended: true }),
       {},
       "No se pudo cambiar la recomendación del producto",
     ],
@@ -399,7 +407,7 @@ describe("other reading rules of the tables", () => {
   ] as const)("declared charset: %s", async (_label, contentType, encoding) => {
     const body = Buffer.from(JSON.stringify({ id: "s1", storeName: "Panadería Ñandú" }), encoding);
     const store = await answered({ body: new Uint8Array(body), contentType }, () =>
-      ApiService.getStoreProfile("s1"),
+      StoresApi.getStoreProfile("s1"),
     );
     expect(store?.storeName).toBe("Panadería Ñandú");
   });
@@ -408,7 +416,7 @@ describe("other reading rules of the tables", () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     const body = new Uint8Array(Buffer.from("Caído en mantenimiento", "latin1"));
     await answered({ status: 503, body, contentType: "text/plain" }, () =>
-      ApiService.getNearbyStores(1.5, 2.5),
+      StoresApi.getNearbyStores(1.5, 2.5),
     );
     expect(log).toHaveBeenCalledWith(
       "[ApiService] getNearbyStores status: 503, body: Caído en mantenimiento",
@@ -420,14 +428,14 @@ describe("refused writes that used to read as saved", () => {
   const writes = [
     [
       "updateStoreLocation",
-      () => ApiService.updateStoreLocation("s1", 4.7, -74.1, 3, null),
+      () => StoresApi.updateStoreLocation("s1", 4.7, -74.1, 3, null),
       "Error al guardar la ubicación del puesto",
     ],
-    ["openCashSession", () => ApiService.openCashSession("s1", 50000), "Error al abrir la caja"],
-    ["closeCashSession", () => ApiService.closeCashSession("c1", 80000), "Error al cerrar la caja"],
+    ["openCashSession", () => CashApi.openCashSession("s1", 50000), "Error al abrir la caja"],
+    ["closeCashSession", () => CashApi.closeCashSession("c1", 80000), "Error al cerrar la caja"],
     [
       "addCashExpense",
-      () => ApiService.addCashExpense("c1", "Bolsas", 3000, "Insumos"),
+      () => CashApi.addCashExpense("c1", "Bolsas", 3000, "Insumos"),
       "Error al registrar el gasto",
     ],
   ] as const;
@@ -464,19 +472,19 @@ describe("one order: missing apart from unobtainable", () => {
     ["a 200 that is not JSON", { status: 200, body: "<html>" }, "unavailable"],
   ])("%s", async (_label, reply, kind) => {
     server.reply(reply, reply);
-    await expect(ApiService.getOrderById("o1")).resolves.toBeNull();
-    expect((await ApiService.lookupOrder("o1")).kind).toBe(kind);
+    await expect(OrdersApi.getOrderById("o1")).resolves.toBeNull();
+    expect((await OrdersApi.lookupOrder("o1")).kind).toBe(kind);
   });
 
   it("no connection is unavailable, not missing", async () => {
     ApiService.apiBaseUrl = deadBase;
-    expect((await ApiService.lookupOrder("o1")).kind).toBe("unavailable");
+    expect((await OrdersApi.lookupOrder("o1")).kind).toBe("unavailable");
   });
 
   it("a found order comes back read", async () => {
     const found = await answered(
       { body: { id: "o1", status: "Dispatched", lastNotificationMessage: "Va en camino" } },
-      () => ApiService.lookupOrder("o1"),
+      () => OrdersApi.lookupOrder("o1"),
     );
     expect(found.kind === "found" && [found.order.status, found.order.lastNotificationMessage]).toEqual([
       "Dispatched",
@@ -490,7 +498,7 @@ describe("business categories", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     server.reply({ hang: true });
     let result: unknown;
-    const pending = ApiService.getCategories().then((r) => {
+    const pending = CatalogApi.getCategories().then((r) => {
       result = r;
     });
     await vi.advanceTimersByTimeAsync(3999);
@@ -498,7 +506,7 @@ describe("business categories", () => {
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect((result as Array<{ id: string }>).map((c) => c.id)).toEqual(
-      ApiService.getDefaultCategories().map((c) => c.id),
+      CatalogApi.getDefaultCategories().map((c) => c.id),
     );
   });
 
@@ -508,14 +516,14 @@ describe("business categories", () => {
     ["an unreadable reply", { body: "nope" }, 8],
     ["one category", { body: [{ Id: 12, Name: "Panaderías", CategoryType: "Retail" }] }, 1],
   ])("%s gives %i", async (_label, reply, count) => {
-    const list = await answered(reply, () => ApiService.getCategories());
+    const list = await answered(reply, () => CatalogApi.getCategories());
     expect(list).toHaveLength(count);
     if (count === 1) expect([list[0]?.id, list[0]?.name]).toEqual(["12", "Panaderías"]);
   });
 
   it("the built-in list: eight in order, new objects every call", () => {
-    const a = ApiService.getDefaultCategories();
-    const b = ApiService.getDefaultCategories();
+    const a = CatalogApi.getDefaultCategories();
+    const b = CatalogApi.getDefaultCategories();
     expect(a.map((c) => [c.id, c.displayOrder, c.categoryType, c.isActive])).toEqual([
       ["cat-fastfood", 1, "Food", true],
       ["cat-restaurants", 2, "Food", true],
@@ -543,7 +551,7 @@ describe("addresses and headers without a request", () => {
     ["HTTPS://cdn.example.co/a.png", "BASE/media/HTTPS://cdn.example.co/a.png"],
   ])("getMediaUrl(%j)", (value, expected) => {
     ApiService.apiBaseUrl = "https://api.tellaro.co/api";
-    expect(ApiService.getMediaUrl(value)).toBe(expected.replace("BASE", "https://api.tellaro.co/api"));
+    expect(MediaApi.getMediaUrl(value)).toBe(expected.replace("BASE", "https://api.tellaro.co/api"));
   });
 
   it("defaultHeaders: the three defaults, an extra of the same name replaces", () => {
@@ -565,7 +573,7 @@ describe("addresses and headers without a request", () => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     ApiService.authToken = "secret-token";
     ApiService.apiBaseUrl = "https://api.tellaro.co/api/";
-    ApiService.logApiConfig();
+    MediaApi.logApiConfig();
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       "=".repeat(56),
       "🌐 [ApiService] URL ACTIVA: https://api.tellaro.co/api",

@@ -5,6 +5,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RecordedRequest, type RecordingServer, startRecordingServer } from "../../test/recordingServer";
 import { CustomerLocationModel } from "../models/CustomerLocationModel";
 import { ApiService } from "./ApiService";
+import { AdministrationApi } from "./api/AdministrationApi";
+import { AuthApi } from "./api/AuthApi";
+import { CashApi } from "./api/CashApi";
+import { CatalogApi } from "./api/CatalogApi";
+import { EmployeesApi } from "./api/EmployeesApi";
+import { MediaApi } from "./api/MediaApi";
+import { OrdersApi } from "./api/OrdersApi";
+import { StoresApi } from "./api/StoresApi";
 
 let server: RecordingServer;
 
@@ -65,7 +73,7 @@ const rows: Row[] = [
   // accounts
   {
     name: "login",
-    call: () => ApiService.login("ana@correo.co", "clave 1"),
+    call: () => AuthApi.login("ana@correo.co", "clave 1"),
     method: "POST",
     url: "/api/auth/login",
     set: "default",
@@ -73,7 +81,7 @@ const rows: Row[] = [
   },
   {
     name: "registerSeller",
-    call: () => ApiService.registerSeller({ registrationToken: "T-1", storeName: "Frutas Ana" }),
+    call: () => AuthApi.registerSeller({ registrationToken: "T-1", storeName: "Frutas Ana" }),
     method: "POST",
     url: "/api/auth/register",
     set: "default",
@@ -81,7 +89,7 @@ const rows: Row[] = [
   },
   {
     name: "updateMyAccount",
-    call: () => ApiService.updateMyAccount({ fullName: "Ana", phoneNumber: "300" }),
+    call: () => AuthApi.updateMyAccount({ fullName: "Ana", phoneNumber: "300" }),
     method: "PUT",
     url: "/api/auth/profile",
     set: "default",
@@ -90,7 +98,7 @@ const rows: Row[] = [
   {
     name: "registerCustomerInit",
     call: () =>
-      ApiService.registerCustomerInit({
+      AuthApi.registerCustomerInit({
         email: "e@x.co",
         fullName: "Ana",
         password: "pw",
@@ -105,7 +113,7 @@ const rows: Row[] = [
   {
     name: "verifyCustomerOtp",
     call: () =>
-      ApiService.verifyCustomerOtp({
+      AuthApi.verifyCustomerOtp({
         email: "e@x.co",
         fullName: "Ana",
         location,
@@ -129,7 +137,7 @@ const rows: Row[] = [
   },
   {
     name: "resendCustomerOtp",
-    call: () => ApiService.resendCustomerOtp("e@x.co", "Ana"),
+    call: () => AuthApi.resendCustomerOtp("e@x.co", "Ana"),
     method: "POST",
     url: "/api/auth/resend-customer-otp",
     set: "default",
@@ -137,7 +145,7 @@ const rows: Row[] = [
   },
   {
     name: "forgotPasswordInit (trimmed)",
-    call: () => ApiService.forgotPasswordInit("  ana  "),
+    call: () => AuthApi.forgotPasswordInit("  ana  "),
     method: "POST",
     url: "/api/auth/forgot-password/init",
     set: "default",
@@ -146,7 +154,7 @@ const rows: Row[] = [
   {
     name: "resetPasswordWithOtp (each value trimmed)",
     call: () =>
-      ApiService.resetPasswordWithOtp({
+      AuthApi.resetPasswordWithOtp({
         usernameOrEmail: " ana ",
         otpCode: " 123456 ",
         newPassword: " nueva ",
@@ -159,7 +167,7 @@ const rows: Row[] = [
   },
   {
     name: "getCustomerProfile",
-    call: () => ApiService.getCustomerProfile("cust-token"),
+    call: () => AuthApi.getCustomerProfile("cust-token"),
     method: "GET",
     url: "/api/auth/customer-profile",
     set: "default",
@@ -168,7 +176,7 @@ const rows: Row[] = [
   {
     name: "updateCustomerProfile",
     call: () =>
-      ApiService.updateCustomerProfile("cust-token", { fullName: "Ana", defaultDeliveryNotes: "Timbre" }),
+      AuthApi.updateCustomerProfile("cust-token", { fullName: "Ana", defaultDeliveryNotes: "Timbre" }),
     method: "PUT",
     url: "/api/auth/customer-profile",
     set: "default",
@@ -178,7 +186,7 @@ const rows: Row[] = [
   // stores
   {
     name: "getNearbyStores",
-    call: () => ApiService.getNearbyStores(4.710989, -74.072092),
+    call: () => StoresApi.getNearbyStores(4.710989, -74.072092),
     method: "GET",
     url: "/api/stores/nearby?lat=4.710989&lon=-74.072092&isGift=false",
     set: "default",
@@ -186,7 +194,7 @@ const rows: Row[] = [
   },
   {
     name: "getNearbyStores (whole coordinates carry .0)",
-    call: () => ApiService.getNearbyStores(4, -74),
+    call: () => StoresApi.getNearbyStores(4, -74),
     method: "GET",
     url: "/api/stores/nearby?lat=4.0&lon=-74.0&isGift=false",
     set: "default",
@@ -194,14 +202,14 @@ const rows: Row[] = [
   },
   {
     name: "getStoreProfile",
-    call: () => ApiService.getStoreProfile("s1"),
+    call: () => StoresApi.getStoreProfile("s1"),
     method: "GET",
     url: "/api/stores/s1",
     set: "default",
   },
   {
     name: "updateStoreProfile (only isOpen false)",
-    call: () => ApiService.updateStoreProfile("s1", { isOpen: false }),
+    call: () => StoresApi.updateStoreProfile("s1", { isOpen: false }),
     method: "PUT",
     url: "/api/stores/s1/profile",
     set: "json",
@@ -210,7 +218,7 @@ const rows: Row[] = [
   {
     name: "updateStoreProfile (every value, fixed order)",
     call: () =>
-      ApiService.updateStoreProfile("s1", {
+      StoresApi.updateStoreProfile("s1", {
         whatsAppPhoneNumber: "300",
         address: "Cra 7",
         deliveryEnabled: true,
@@ -234,7 +242,7 @@ const rows: Row[] = [
   },
   {
     name: "updateStoreLocation (radius only)",
-    call: () => ApiService.updateStoreLocation("s1", 4.7, -74.1, 2.5, null),
+    call: () => StoresApi.updateStoreLocation("s1", 4.7, -74.1, 2.5, null),
     method: "POST",
     url: "/api/stores/s1/location",
     set: "default",
@@ -242,7 +250,7 @@ const rows: Row[] = [
   },
   {
     name: "updateStoreLocation (zones as text, address)",
-    call: () => ApiService.updateStoreLocation("s1", 4.7, -74.1, 3, '[{"id":"z"}]', { address: "Cra 7" }),
+    call: () => StoresApi.updateStoreLocation("s1", 4.7, -74.1, 3, '[{"id":"z"}]', { address: "Cra 7" }),
     method: "POST",
     url: "/api/stores/s1/location",
     set: "default",
@@ -257,7 +265,7 @@ const rows: Row[] = [
   {
     name: "updateStoreCustomerPopup (popupExpiresAt always null)",
     call: () =>
-      ApiService.updateStoreCustomerPopup("s1", {
+      StoresApi.updateStoreCustomerPopup("s1", {
         popupEnabled: true,
         popupTitle: "2x1",
         popupProductId: "p9",
@@ -277,7 +285,7 @@ const rows: Row[] = [
   },
   {
     name: "getPaymentMethods (default onlyEnabled)",
-    call: () => ApiService.getPaymentMethods("s1"),
+    call: () => StoresApi.getPaymentMethods("s1"),
     method: "GET",
     url: "/api/stores/s1/payment-methods?onlyEnabled=true",
     set: "none",
@@ -285,7 +293,7 @@ const rows: Row[] = [
   },
   {
     name: "getPaymentMethods (all)",
-    call: () => ApiService.getPaymentMethods("s1", { onlyEnabled: false }),
+    call: () => StoresApi.getPaymentMethods("s1", { onlyEnabled: false }),
     method: "GET",
     url: "/api/stores/s1/payment-methods?onlyEnabled=false",
     set: "none",
@@ -293,7 +301,7 @@ const rows: Row[] = [
   },
   {
     name: "getPaymentMethodsOrFail",
-    call: () => ApiService.getPaymentMethodsOrFail("s1", { onlyEnabled: false }),
+    call: () => StoresApi.getPaymentMethodsOrFail("s1", { onlyEnabled: false }),
     method: "GET",
     url: "/api/stores/s1/payment-methods?onlyEnabled=false",
     set: "none",
@@ -301,7 +309,7 @@ const rows: Row[] = [
   },
   {
     name: "updateStorePaymentMethods",
-    call: () => ApiService.updateStorePaymentMethods("s1", [{ methodType: "Nequi", isEnabled: true }]),
+    call: () => StoresApi.updateStorePaymentMethods("s1", [{ methodType: "Nequi", isEnabled: true }]),
     method: "PUT",
     url: "/api/stores/s1/payment-methods",
     set: "json",
@@ -310,7 +318,7 @@ const rows: Row[] = [
   },
   {
     name: "getPendingAnnouncements",
-    call: () => ApiService.getPendingAnnouncements("s1"),
+    call: () => StoresApi.getPendingAnnouncements("s1"),
     method: "GET",
     url: "/api/stores/s1/announcements/pending",
     set: "none",
@@ -318,7 +326,7 @@ const rows: Row[] = [
   },
   {
     name: "acknowledgeAnnouncement",
-    call: () => ApiService.acknowledgeAnnouncement("s1", "a1"),
+    call: () => StoresApi.acknowledgeAnnouncement("s1", "a1"),
     method: "POST",
     url: "/api/stores/s1/announcements/a1/ack",
     set: "none",
@@ -326,7 +334,7 @@ const rows: Row[] = [
   // catalogue
   {
     name: "getStoreCatalog",
-    call: () => ApiService.getStoreCatalog("s1"),
+    call: () => CatalogApi.getStoreCatalog("s1"),
     method: "GET",
     url: "/api/products/catalog/s1?includeInactive=false",
     set: "none",
@@ -334,7 +342,7 @@ const rows: Row[] = [
   },
   {
     name: "getStoreCatalog (category id encoded)",
-    call: () => ApiService.getStoreCatalog("s1", { categoryId: "c 1&x=y", includeInactive: true }),
+    call: () => CatalogApi.getStoreCatalog("s1", { categoryId: "c 1&x=y", includeInactive: true }),
     method: "GET",
     url: "/api/products/catalog/s1?includeInactive=true&categoryId=c+1%26x%3Dy",
     set: "none",
@@ -342,7 +350,7 @@ const rows: Row[] = [
   },
   {
     name: "createCategory",
-    call: () => ApiService.createCategory("s1", "Frutas", "nutrition"),
+    call: () => CatalogApi.createCategory("s1", "Frutas", "nutrition"),
     method: "POST",
     url: "/api/products/categories",
     set: "json",
@@ -350,7 +358,7 @@ const rows: Row[] = [
   },
   {
     name: "createProduct",
-    call: () => ApiService.createProduct({ storeId: "s1", name: "Mango", salePrice: 2500 }),
+    call: () => CatalogApi.createProduct({ storeId: "s1", name: "Mango", salePrice: 2500 }),
     method: "POST",
     url: "/api/products",
     set: "json",
@@ -358,7 +366,7 @@ const rows: Row[] = [
   },
   {
     name: "updateProduct",
-    call: () => ApiService.updateProduct("p1", { name: "Mango" }),
+    call: () => CatalogApi.updateProduct("p1", { name: "Mango" }),
     method: "PUT",
     url: "/api/products/p1",
     set: "json",
@@ -366,14 +374,14 @@ const rows: Row[] = [
   },
   {
     name: "toggleProductActive",
-    call: () => ApiService.toggleProductActive("p1"),
+    call: () => CatalogApi.toggleProductActive("p1"),
     method: "PATCH",
     url: "/api/products/p1/toggle-active",
     set: "json",
   },
   {
     name: "toggleProductRecommendation (no value: empty object)",
-    call: () => ApiService.toggleProductRecommendation("p1"),
+    call: () => CatalogApi.toggleProductRecommendation("p1"),
     method: "PATCH",
     url: "/api/products/p1/toggle-recommendation",
     set: "json",
@@ -381,7 +389,7 @@ const rows: Row[] = [
   },
   {
     name: "toggleProductRecommendation (value)",
-    call: () => ApiService.toggleProductRecommendation("p1", { isRecommended: false }),
+    call: () => CatalogApi.toggleProductRecommendation("p1", { isRecommended: false }),
     method: "PATCH",
     url: "/api/products/p1/toggle-recommendation",
     set: "json",
@@ -389,7 +397,7 @@ const rows: Row[] = [
   },
   {
     name: "getCategories",
-    call: () => ApiService.getCategories(),
+    call: () => CatalogApi.getCategories(),
     method: "GET",
     url: "/api/categories",
     set: "none",
@@ -397,7 +405,7 @@ const rows: Row[] = [
   },
   {
     name: "smartSearchAi",
-    call: () => ApiService.smartSearchAi("pan fresco", 4.711, -74.0721),
+    call: () => CatalogApi.smartSearchAi("pan fresco", 4.711, -74.0721),
     method: "POST",
     url: "/api/ai/smart-search",
     set: "json",
@@ -405,7 +413,7 @@ const rows: Row[] = [
   },
   {
     name: "getAiStoreRecommendations",
-    call: () => ApiService.getAiStoreRecommendations("s1", "algo dulce"),
+    call: () => CatalogApi.getAiStoreRecommendations("s1", "algo dulce"),
     method: "POST",
     url: "/api/ai/recommendations",
     set: "json",
@@ -414,7 +422,7 @@ const rows: Row[] = [
   // orders
   {
     name: "createOrder",
-    call: () => ApiService.createOrder(order),
+    call: () => OrdersApi.createOrder(order),
     method: "POST",
     url: "/api/orders",
     set: "json",
@@ -422,14 +430,14 @@ const rows: Row[] = [
   },
   {
     name: "getOrderById",
-    call: () => ApiService.getOrderById("o1"),
+    call: () => OrdersApi.getOrderById("o1"),
     method: "GET",
     url: "/api/orders/o1",
     set: "none",
   },
   {
     name: "getStoreOrders (no filter: no query)",
-    call: () => ApiService.getStoreOrders("s1", { status: "" }),
+    call: () => OrdersApi.getStoreOrders("s1", { status: "" }),
     method: "GET",
     url: "/api/orders/store/s1",
     set: "none",
@@ -437,7 +445,7 @@ const rows: Row[] = [
   },
   {
     name: "getStoreOrders (status only)",
-    call: () => ApiService.getStoreOrders("s1", { status: "PendingVerification" }),
+    call: () => OrdersApi.getStoreOrders("s1", { status: "PendingVerification" }),
     method: "GET",
     url: "/api/orders/store/s1?status=PendingVerification",
     set: "none",
@@ -446,7 +454,7 @@ const rows: Row[] = [
   {
     name: "getStoreOrders (every filter, in order, encoded)",
     call: () =>
-      ApiService.getStoreOrders("s1", {
+      OrdersApi.getStoreOrders("s1", {
         deliveryType: "Dine In",
         toDate: new Date("2025-01-02T04:59:59.999-05:00"),
         fromDate: new Date("2025-01-01T00:00:00-05:00"),
@@ -461,7 +469,7 @@ const rows: Row[] = [
   },
   {
     name: "updateOrderStatus (no message: null)",
-    call: () => ApiService.updateOrderStatus("o1", "InPreparation"),
+    call: () => OrdersApi.updateOrderStatus("o1", "InPreparation"),
     method: "PATCH",
     url: "/api/orders/o1/status",
     set: "json",
@@ -469,7 +477,7 @@ const rows: Row[] = [
   },
   {
     name: "finalizeOrderPayment",
-    call: () => ApiService.finalizeOrderPayment("o1", { actualPaymentMethod: "Cash", cashAmount: 12000 }),
+    call: () => OrdersApi.finalizeOrderPayment("o1", { actualPaymentMethod: "Cash", cashAmount: 12000 }),
     method: "POST",
     url: "/api/orders/o1/finalize-payment",
     set: "jsonUtf8",
@@ -477,7 +485,7 @@ const rows: Row[] = [
   },
   {
     name: "deleteOrder",
-    call: () => ApiService.deleteOrder("o1"),
+    call: () => OrdersApi.deleteOrder("o1"),
     method: "DELETE",
     url: "/api/orders/o1",
     set: "json",
@@ -485,21 +493,21 @@ const rows: Row[] = [
   // cash
   {
     name: "getCurrentCashSession",
-    call: () => ApiService.getCurrentCashSession("s1"),
+    call: () => CashApi.getCurrentCashSession("s1"),
     method: "GET",
     url: "/api/cash/current/s1",
     set: "none",
   },
   {
     name: "getCurrentCashAudit",
-    call: () => ApiService.getCurrentCashAudit("s1"),
+    call: () => CashApi.getCurrentCashAudit("s1"),
     method: "GET",
     url: "/api/cash/current/s1/audit",
     set: "none",
   },
   {
     name: "openCashSession",
-    call: () => ApiService.openCashSession("s1", 50000.5),
+    call: () => CashApi.openCashSession("s1", 50000.5),
     method: "POST",
     url: "/api/cash/open",
     set: "json",
@@ -507,7 +515,7 @@ const rows: Row[] = [
   },
   {
     name: "closeCashSession",
-    call: () => ApiService.closeCashSession("c1", 80000),
+    call: () => CashApi.closeCashSession("c1", 80000),
     method: "POST",
     url: "/api/cash/close",
     set: "json",
@@ -515,7 +523,7 @@ const rows: Row[] = [
   },
   {
     name: "addCashExpense",
-    call: () => ApiService.addCashExpense("c1", "Bolsas", 3000, "Insumos"),
+    call: () => CashApi.addCashExpense("c1", "Bolsas", 3000, "Insumos"),
     method: "POST",
     url: "/api/cash/expense",
     set: "json",
@@ -523,7 +531,7 @@ const rows: Row[] = [
   },
   {
     name: "getCashSessionHistory",
-    call: () => ApiService.getCashSessionHistory("s1"),
+    call: () => CashApi.getCashSessionHistory("s1"),
     method: "GET",
     url: "/api/cash/history/s1",
     set: "none",
@@ -531,7 +539,7 @@ const rows: Row[] = [
   },
   {
     name: "getMultiStoreCashConsolidated",
-    call: () => ApiService.getMultiStoreCashConsolidated("u1"),
+    call: () => CashApi.getMultiStoreCashConsolidated("u1"),
     method: "GET",
     url: "/api/cash/owner/u1/consolidated",
     set: "none",
@@ -539,7 +547,7 @@ const rows: Row[] = [
   // employees
   {
     name: "getStoreEmployees",
-    call: () => ApiService.getStoreEmployees("s1"),
+    call: () => EmployeesApi.getStoreEmployees("s1"),
     method: "GET",
     url: "/api/employees/store/s1",
     set: "none",
@@ -547,7 +555,7 @@ const rows: Row[] = [
   },
   {
     name: "createEmployee",
-    call: () => ApiService.createEmployee({ storeId: "s1", fullName: "Luis" }),
+    call: () => EmployeesApi.createEmployee({ storeId: "s1", fullName: "Luis" }),
     method: "POST",
     url: "/api/employees",
     set: "jsonUtf8",
@@ -555,7 +563,7 @@ const rows: Row[] = [
   },
   {
     name: "updateEmployeeData",
-    call: () => ApiService.updateEmployeeData("e1", { fullName: "Luis" }),
+    call: () => EmployeesApi.updateEmployeeData("e1", { fullName: "Luis" }),
     method: "PUT",
     url: "/api/employees/e1",
     set: "jsonUtf8",
@@ -563,7 +571,7 @@ const rows: Row[] = [
   },
   {
     name: "updateEmployeePermissions",
-    call: () => ApiService.updateEmployeePermissions("e1", ["pos_sale", "live_orders"]),
+    call: () => EmployeesApi.updateEmployeePermissions("e1", ["pos_sale", "live_orders"]),
     method: "PUT",
     url: "/api/employees/e1/permissions",
     set: "json",
@@ -571,7 +579,7 @@ const rows: Row[] = [
   },
   {
     name: "toggleEmployeeActive",
-    call: () => ApiService.toggleEmployeeActive("e1"),
+    call: () => EmployeesApi.toggleEmployeeActive("e1"),
     method: "PATCH",
     url: "/api/employees/e1/toggle-active",
     set: "none",
@@ -580,7 +588,7 @@ const rows: Row[] = [
   // administration
   {
     name: "getAdminUsers",
-    call: () => ApiService.getAdminUsers(),
+    call: () => AdministrationApi.getAdminUsers(),
     method: "GET",
     url: "/api/admin/users",
     set: "none",
@@ -588,14 +596,14 @@ const rows: Row[] = [
   },
   {
     name: "getUserRegistration",
-    call: () => ApiService.getUserRegistration("u1"),
+    call: () => AdministrationApi.getUserRegistration("u1"),
     method: "GET",
     url: "/api/admin/users/u1",
     set: "none",
   },
   {
     name: "updateUserRegistration",
-    call: () => ApiService.updateUserRegistration("u1", { fullName: "Ana" }),
+    call: () => AdministrationApi.updateUserRegistration("u1", { fullName: "Ana" }),
     method: "PUT",
     url: "/api/admin/users/u1/registration-data",
     set: "jsonUtf8",
@@ -603,7 +611,7 @@ const rows: Row[] = [
   },
   {
     name: "toggleUserActive",
-    call: () => ApiService.toggleUserActive("u1"),
+    call: () => AdministrationApi.toggleUserActive("u1"),
     method: "PATCH",
     url: "/api/admin/users/u1/toggle-active",
     set: "none",
@@ -611,7 +619,7 @@ const rows: Row[] = [
   },
   {
     name: "toggleStoreActive",
-    call: () => ApiService.toggleStoreActive("s1"),
+    call: () => AdministrationApi.toggleStoreActive("s1"),
     method: "PATCH",
     url: "/api/admin/stores/s1/toggle-active",
     set: "none",
@@ -619,7 +627,7 @@ const rows: Row[] = [
   },
   {
     name: "createAdminUser",
-    call: () => ApiService.createAdminUser({ fullName: "Sub", role: "SubAdmin" }),
+    call: () => AdministrationApi.createAdminUser({ fullName: "Sub", role: "SubAdmin" }),
     method: "POST",
     url: "/api/admin/users/create-admin",
     set: "jsonUtf8",
@@ -627,7 +635,7 @@ const rows: Row[] = [
   },
   {
     name: "getTokens",
-    call: () => ApiService.getTokens(),
+    call: () => AdministrationApi.getTokens(),
     method: "GET",
     url: "/api/admin/tokens",
     set: "none",
@@ -635,7 +643,7 @@ const rows: Row[] = [
   },
   {
     name: "generateToken",
-    call: () => ApiService.generateToken(null, 7),
+    call: () => AdministrationApi.generateToken(null, 7),
     method: "POST",
     url: "/api/admin/tokens/generate",
     set: "json",
@@ -643,7 +651,7 @@ const rows: Row[] = [
   },
   {
     name: "getAdminAnnouncements",
-    call: () => ApiService.getAdminAnnouncements(),
+    call: () => AdministrationApi.getAdminAnnouncements(),
     method: "GET",
     url: "/api/admin/announcements",
     set: "none",
@@ -652,7 +660,7 @@ const rows: Row[] = [
   {
     name: "createAnnouncement (validDays 15, blank action null, title untrimmed)",
     call: () =>
-      ApiService.createAnnouncement({
+      AdministrationApi.createAnnouncement({
         title: "  Aviso ",
         message: "Hola",
         type: "Info",
@@ -676,7 +684,7 @@ const rows: Row[] = [
   },
   {
     name: "getSystemLogs (level)",
-    call: () => ApiService.getSystemLogs("Error"),
+    call: () => AdministrationApi.getSystemLogs("Error"),
     method: "GET",
     url: "/api/admin/logs?limit=100&level=Error",
     set: "none",
@@ -684,7 +692,7 @@ const rows: Row[] = [
   },
   {
     name: "getSystemLogs (empty level)",
-    call: () => ApiService.getSystemLogs(""),
+    call: () => AdministrationApi.getSystemLogs(""),
     method: "GET",
     url: "/api/admin/logs?limit=100",
     set: "none",
@@ -723,8 +731,8 @@ describe("a store's profile looked up", () => {
     [403, {}, null],
   ])("a %i answer gives %j, and getStoreProfile gives null", async (status, body, expected) => {
     server.setDefault({ status, body });
-    await expect(ApiService.lookUpStoreProfile("xyz")).resolves.toBe(expected);
-    await expect(ApiService.getStoreProfile("xyz")).resolves.toBeNull();
+    await expect(StoresApi.lookUpStoreProfile("xyz")).resolves.toBe(expected);
+    await expect(StoresApi.getStoreProfile("xyz")).resolves.toBeNull();
   });
 });
 
@@ -732,12 +740,12 @@ describe("Authorization follows the signed-in user", () => {
   it("appears after sign-in and goes away after sign-out, the upload included", async () => {
     server.setDefault({ status: 200, body: { fileName: "f.jpg" } });
     const image = { name: "foto.jpg", bytes: new Uint8Array([1, 2, 3]) };
-    await ApiService.uploadProductImage(image, "s1");
+    await MediaApi.uploadProductImage(image, "s1");
     ApiService.authToken = "tok-9";
-    await ApiService.uploadProductImage(image, "s1");
-    await ApiService.getStoreProfile("s1");
+    await MediaApi.uploadProductImage(image, "s1");
+    await StoresApi.getStoreProfile("s1");
     ApiService.authToken = "";
-    await ApiService.uploadProductImage(image, "s1");
+    await MediaApi.uploadProductImage(image, "s1");
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([
       undefined,
       "Bearer tok-9",
@@ -747,8 +755,8 @@ describe("Authorization follows the signed-in user", () => {
   });
 
   it("createOrder sends the idempotency key it is given", async () => {
-    await ApiService.createOrder(order, "key-7f3");
-    await ApiService.createOrder(order);
+    await OrdersApi.createOrder(order, "key-7f3");
+    await OrdersApi.createOrder(order);
     expect(server.requests[0]?.headers["idempotency-key"]).toBe("key-7f3");
     expect(server.requests[1]?.headers["idempotency-key"]).toBeUndefined();
     expect(headerSetOf(server.requests[0]!.headers)).toBe("json");
@@ -759,7 +767,7 @@ describe("uploadProductImage", () => {
   it("posts one multipart part named file with the bytes as application/octet-stream", async () => {
     server.setDefault({ status: 200, body: { fileName: "abc123.jpg" } });
     const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0xff]);
-    await expect(ApiService.uploadProductImage({ name: "recibo.jpg", bytes }, "s1")).resolves.toBe(
+    await expect(MediaApi.uploadProductImage({ name: "recibo.jpg", bytes }, "s1")).resolves.toBe(
       "abc123.jpg",
     );
     const req = server.last;
@@ -785,7 +793,7 @@ describe("uploadProductImage", () => {
     ["a store id is encoded", "s 1&x", "/api/products/upload-image?storeId=s+1%26x"],
   ])("%s", async (_label, storeId, url) => {
     server.setDefault({ status: 200, body: { fileName: "f.jpg" } });
-    await ApiService.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }, storeId);
+    await MediaApi.uploadProductImage({ name: "a.jpg", bytes: new Uint8Array([1]) }, storeId);
     expect(server.last.url).toBe(url);
   });
 });
@@ -796,21 +804,21 @@ describe("path segments are encoded", () => {
     ["x?y#z", "/api/stores/x%3Fy%23z"],
     ["tienda ñ/1", "/api/stores/tienda%20%C3%B1%2F1"],
   ])("store id %j stays one segment", async (id, url) => {
-    await ApiService.getStoreProfile(id);
+    await StoresApi.getStoreProfile(id);
     expect(server.last.url).toBe(url);
   });
 
   it("every id of a path is its own segment", async () => {
-    await ApiService.acknowledgeAnnouncement("a/b", "../c");
+    await StoresApi.acknowledgeAnnouncement("a/b", "../c");
     expect(server.last.url).toBe("/api/stores/a%2Fb/announcements/..%2Fc/ack");
   });
 
   it.each([".", "..", ""])(
     "a segment %j is refused before sending: quiet reads give nothing, writes fail",
     async (id) => {
-      await expect(ApiService.getStoreProfile(id)).resolves.toBeNull();
-      await expect(ApiService.updateOrderStatus(id, "Delivered")).rejects.toThrow("Identificador no válido");
-      await expect(ApiService.deleteOrder(id)).rejects.toThrow("Identificador no válido");
+      await expect(StoresApi.getStoreProfile(id)).resolves.toBeNull();
+      await expect(OrdersApi.updateOrderStatus(id, "Delivered")).rejects.toThrow("Identificador no válido");
+      await expect(OrdersApi.deleteOrder(id)).rejects.toThrow("Identificador no válido");
       expect(server.requests).toHaveLength(0);
     },
   );

@@ -1,14 +1,8 @@
-// The one client of the backend: every endpoint operation, assembled from the groups under api/,
-// plus the base address and the signed-in user's token (plain properties: tests assign them).
-import * as admin from "./api/admin";
-import * as auth from "./api/auth";
-import * as cash from "./api/cash";
-import * as catalog from "./api/catalog";
-import * as employees from "./api/employees";
-import { apiConfig, defaultHeaders, getApiBaseUrl, readingGuarded, setApiBaseUrl } from "./api/frame";
-import * as media from "./api/media";
-import * as orders from "./api/orders";
-import * as stores from "./api/stores";
+// The backend client's frame: the base address and the signed-in user's token (plain properties:
+// tests assign them) and the default headers. The operations live in one object per endpoint
+// group (api/AuthApi.ts, api/StoresApi.ts, ...), each imported by the screens that call it, so a
+// screen's code carries only the groups it talks to.
+import { apiConfig, defaultHeaders, getApiBaseUrl, setApiBaseUrl } from "./api/frame";
 
 export type { StoreCatalog } from "./api/catalog";
 export {
@@ -22,8 +16,6 @@ export {
 export type { PickedImage } from "./api/media";
 export type { OrderLookup, StoreOrderFilters, StoreOrdersLoad } from "./api/orders";
 export type { StoreProfileChanges } from "./api/stores";
-
-const { isActiveOf: _isActiveOf, ...employeeOps } = employees;
 
 export const ApiService = {
   /** Backend base: scheme, host, port and a path ending in "/api". */
@@ -41,15 +33,4 @@ export const ApiService = {
     apiConfig.authToken = value ?? "";
   },
   defaultHeaders,
-  // Every operation fails with the client's own errors only (see readingGuarded).
-  ...readingGuarded(media),
-  ...readingGuarded(auth),
-  ...readingGuarded(stores),
-  ...readingGuarded(catalog),
-  ...readingGuarded(orders),
-  ...readingGuarded(cash),
-  ...readingGuarded(employeeOps),
-  ...readingGuarded(admin),
 };
-
-export type ApiServiceType = typeof ApiService;

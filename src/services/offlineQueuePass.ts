@@ -2,7 +2,7 @@
 // first), kept for a later pass, or taken out when it can never be sent. Storage is in
 // offlineQueueStorage.ts, the post and its answer in offlineOrderPost.ts.
 import { type OrderModel, OrderStatus } from "../models/OrderModel";
-import { ApiService } from "./ApiService";
+import { MediaApi } from "./api/MediaApi";
 import { BuyerOrdersService } from "./BuyerOrdersService";
 import { CartStorageService } from "./CartStorageService";
 import {
@@ -72,7 +72,7 @@ async function replay(element: unknown): Promise<Outcome> {
     try {
       const storeId = typeof entry.payload.storeId === "string" ? entry.payload.storeId : null;
       const image = { name: entry.receipt.fileName, bytes: fromBase64(entry.receipt.base64) };
-      fileName = await withTimeout(ApiService.uploadProductImage(image, storeId), replayLimit.ms);
+      fileName = await withTimeout(MediaApi.uploadProductImage(image, storeId), replayLimit.ms);
     } catch (error) {
       const refusal = refusalOf(error);
       if (refusal) return reject(entry, stored, refusal.replyMessage ?? RECEIPT_REFUSED_MESSAGE);

@@ -118,3 +118,22 @@ describe("AppAlert", () => {
     );
   });
 });
+
+// Last in the file: it starts the modules afresh, and what they load after it is fresh too.
+describe("the card's code", () => {
+  it("an alert shown before the card's code has come shows its card as soon as it comes", async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const fresh = {
+      ...(await import("./AppAlert")),
+      ...(await import("../services/DeepLinkService")),
+      ...(await import("../navigation")),
+    };
+    render(
+      <fresh.NavigatorHost home={() => <p>home</p>} navigatorRef={fresh.DeepLinkService.navigatorKey} />,
+    );
+    act(() => void fresh.AppAlert.showBuyerError(caller, { message: "Sin red" }));
+    expect(screen.getByLabelText("BuyerErrorAlert")).toBeInTheDocument();
+    expect(await screen.findByRole("alertdialog")).toHaveAccessibleDescription("Sin red");
+  });
+});

@@ -1,188 +1,37 @@
-import ChatIcon from "@mui/icons-material/Chat";
-import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import ErrorOutlined from "@mui/icons-material/ErrorOutlined";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
-import { type ComponentType, useEffect, useId } from "react";
-import type { RouteHandle } from "../navigation/types";
+// The app's modal alerts: success and information (closing themselves), the buyer's and the
+// seller's errors. The card they show is drawn by AppAlertCard.tsx, whose code comes the first
+// time an alert is shown (or once the first screen is idle): the first screen does not carry it.
+import { type ComponentType, lazy, Suspense } from "react";
 import { DeepLinkService } from "../services/DeepLinkService";
+import type { AlertCaller, AlertCardProps, AlertKind } from "./AppAlert.types";
 import { settings } from "./settings";
 
-/** The calling screen (its route handle from useScreen()); nothing is shown once it has closed. */
-export interface AlertCaller {
-  readonly mounted: boolean;
-}
+export type { AlertCaller, AlertKind } from "./AppAlert.types";
 
-type AlertKind = "success" | "info" | "buyerError" | "sellerError";
-
-interface KindStyle {
-  Icon: ComponentType<SvgIconProps>;
-  accent: string;
-  light: string;
-  border: string;
-  barrier: string;
-  label: string;
-  ms: number;
-  width: number;
-}
-
-const ERROR_LOOK = { Icon: ErrorOutlined, accent: "#EF4444", light: "#FEF2F2", border: "#FECACA" };
-
-const KINDS: Record<AlertKind, KindStyle> = {
-  success: {
-    Icon: CheckCircleRounded,
-    accent: "#10B981",
-    light: "#ECFDF5",
-    border: "#A7F3D0",
-    barrier: "rgba(0, 0, 0, 0.35)",
-    label: "SuccessAlert",
-    ms: 180,
-    width: 310,
-  },
-  info: {
-    Icon: InfoOutlined,
-    accent: "#0284C7",
-    light: "#F0F9FF",
-    border: "#BAE6FD",
-    barrier: "rgba(0, 0, 0, 0.35)",
-    label: "InfoAlert",
-    ms: 180,
-    width: 310,
-  },
-  buyerError: {
-    ...ERROR_LOOK,
-    barrier: "rgba(0, 0, 0, 0.45)",
-    label: "BuyerErrorAlert",
-    ms: 200,
-    width: 310,
-  },
-  sellerError: {
-    ...ERROR_LOOK,
-    barrier: "rgba(0, 0, 0, 0.45)",
-    label: "SellerErrorAlert",
-    ms: 200,
-    width: 320,
-  },
+/** How each kind's route enters: its barrier, its name and its transition. */
+const ROUTES: Record<AlertKind, { barrier: string; label: string; ms: number }> = {
+  success: { barrier: "rgba(0, 0, 0, 0.35)", label: "SuccessAlert", ms: 180 },
+  info: { barrier: "rgba(0, 0, 0, 0.35)", label: "InfoAlert", ms: 180 },
+  buyerError: { barrier: "rgba(0, 0, 0, 0.45)", label: "BuyerErrorAlert", ms: 200 },
+  sellerError: { barrier: "rgba(0, 0, 0, 0.45)", label: "SellerErrorAlert", ms: 200 },
 };
-
-const SELF_CLOSE_MS = 1000;
-const WHATSAPP_GREETING =
-  "Hola Administrador, presento el siguiente inconveniente en la aplicación Korimbo: ";
 
 export const DEFAULT_BUYER_ERROR = "Ha ocurrido un error, por favor inténtelo de nuevo más tarde.";
 export const DEFAULT_SELLER_ERROR =
   "Ha ocurrido un problema en la petición, comuníquese con el administrador.";
 
-interface CardProps {
-  kind: AlertKind;
-  title: string;
-  message: string;
-  route: RouteHandle<void>;
-  caller: AlertCaller;
-}
+let loadedCard: ComponentType<AlertCardProps> | null = null;
+const loadCard = () => import("./AppAlertCard").then((m) => (loadedCard = m.AlertCard));
+const LazyCard = lazy(() => loadCard().then((card) => ({ default: card })));
 
-function AlertCard({ kind, title, message, route, caller }: CardProps) {
-  const look = KINDS[kind];
-  const titleId = useId();
-  const messageId = useId();
-  const selfClosing = kind === "success" || kind === "info";
-
-  // One timer per alert, never cancelled: it closes this alert only, wherever it is on the stack.
-  useEffect(() => {
-    if (!selfClosing) return;
-    setTimeout(() => {
-      if (route.mounted) route.close();
-    }, SELF_CLOSE_MS);
-  }, [selfClosing, route]);
-
-  const openWhatsApp = () => {
-    route.close();
-    void import("../services/WhatsAppService").then(({ WhatsAppService }) =>
-      WhatsAppService.openChat(caller, {
-        phone: AppAlert.adminWhatsAppNumber,
-        message: `${WHATSAPP_GREETING}${message}`,
-      }),
-    );
-  };
-
+/** The card, at once once its code has come. */
+function Card(props: AlertCardProps) {
+  const Loaded = loadedCard;
+  if (Loaded) return <Loaded {...props} />;
   return (
-    <Box
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      sx={{
-        width: look.width,
-        maxWidth: "calc(100vw - 48px)",
-        mx: 3,
-        boxSizing: "border-box",
-        backgroundColor: "#FFFFFF",
-        borderRadius: "24px",
-        border: `1.5px solid ${look.border}`,
-        boxShadow: "0 12px 32px rgba(15, 23, 42, 0.16)",
-        p: 3,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-      }}
-    >
-      <Box
-        sx={{
-          width: 60,
-          height: 60,
-          borderRadius: "50%",
-          backgroundColor: look.light,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          mb: 2,
-        }}
-      >
-        <look.Icon sx={{ fontSize: 40, color: look.accent }} />
-      </Box>
-      <Typography id={titleId} sx={{ fontSize: 17, fontWeight: 700, color: "#0F172A", mb: 1 }}>
-        {title}
-      </Typography>
-      <Typography id={messageId} sx={{ fontSize: 13, color: "#64748B", whiteSpace: "pre-line" }}>
-        {message}
-      </Typography>
-      {kind === "buyerError" && (
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => route.close()}
-          sx={{ mt: 2.5, backgroundColor: "#10B981", color: "#FFFFFF", fontWeight: 700 }}
-        >
-          Aceptar
-        </Button>
-      )}
-      {kind === "sellerError" && (
-        <>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<ChatIcon sx={{ color: "#FFFFFF" }} />}
-            onClick={openWhatsApp}
-            sx={{
-              mt: 2.5,
-              backgroundColor: "#25D366",
-              color: "#FFFFFF",
-              fontWeight: 700,
-              "&:hover": { backgroundColor: "#1EBE5A" },
-            }}
-          >
-            WhatsApp del Administrador
-          </Button>
-          <Button fullWidth variant="text" onClick={() => route.close()} sx={{ mt: 1, color: "#64748B" }}>
-            Aceptar
-          </Button>
-        </>
-      )}
-    </Box>
+    <Suspense fallback={null}>
+      <LazyCard {...props} />
+    </Suspense>
   );
 }
 
@@ -194,10 +43,10 @@ function show(
 ): Promise<void> {
   const navigator = DeepLinkService.navigatorKey.current;
   if (!caller?.mounted || !navigator) return Promise.resolve();
-  const look = KINDS[kind];
+  const look = ROUTES[kind];
   return navigator
     .push<void>(
-      (route) => <AlertCard kind={kind} title={title} message={message} route={route} caller={caller} />,
+      (route) => <Card kind={kind} title={title} message={message} route={route} caller={caller} />,
       {
         kind: "alert",
         barrierDismissible: false,
@@ -215,6 +64,14 @@ function show(
  * because the calling screen had already closed).
  */
 export class AppAlert {
+  /** Fetches the card's code ahead of the first alert; settles once it is there (or failed). */
+  static prefetch(): Promise<void> {
+    return loadCard().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** The administrator's WhatsApp number (ten digits of a Colombian mobile). */
   static get adminWhatsAppNumber(): string {
     return settings.adminWhatsApp;

@@ -23,7 +23,7 @@ export const AppColors = {
 } as const;
 
 /** The font family every text style uses (bundled from @fontsource-variable/outfit, src/outfitFont.css). */
-export const APP_FONT_FAMILY = '"Outfit", "Roboto", "Helvetica", "Arial", sans-serif';
+export const APP_FONT_FAMILY = '"Outfit", "Outfit Fallback", "Roboto", "Helvetica", "Arial", sans-serif';
 
 /**
  * System bar style applied at start-up: white navigation bar with dark icons and no divider,

@@ -1,12 +1,14 @@
 // A product's picture with the food-icon fallback shared by the storefront's tiles, the product
-// page's related cards and the cart sheet's lines: no image, or one that cannot be loaded, shows
-// the icon on a pale background and reports nothing.
+// page's related cards, the cart sheet's lines and the seller's lists: no image, or one that
+// cannot be loaded, shows the icon on a pale background and reports nothing. Plain elements on a
+// fixed stylesheet: long lists build many.
 import Fastfood from "@mui/icons-material/Fastfood";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
-import Box from "@mui/material/Box";
 import { memo, useState } from "react";
 import type { ProductModel } from "../models/ProductModel";
-import { ApiService } from "../services/ApiService";
+import { MediaApi } from "../services/api/MediaApi";
+import { Glyph } from "./Glyph";
+import styles from "./ProductPicture.module.css";
 
 export interface ProductPictureProps {
   /** A stored file name or an address; none shows the icon. */
@@ -28,42 +30,28 @@ export const ProductPicture = memo(function ProductPicture({
   round = false,
 }: ProductPictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = image ? ApiService.getMediaUrl(image) : "";
+  const src = image ? MediaApi.getMediaUrl(image) : "";
   if (src === "" || failed === src) {
-    const Icon = icon === "fastfood" ? Fastfood : RestaurantMenu;
     return (
-      <Box
+      <div
         role="img"
         aria-label={alt}
-        sx={{
-          width: "100%",
-          height: "100%",
-          display: "grid",
-          placeItems: "center",
-          backgroundColor: "#F1F5F9",
-          borderRadius: round ? "50%" : undefined,
-        }}
+        className={round ? `${styles.fallback} ${styles.round}` : styles.fallback}
       >
-        <Icon sx={{ fontSize: iconSize, color: "#CBD5E1" }} />
-      </Box>
+        <Glyph icon={icon === "fastfood" ? Fastfood : RestaurantMenu} size={iconSize} />
+      </div>
     );
   }
   return (
-    <Box
-      component="img"
+    <img
       src={src}
       alt={alt}
       loading="lazy"
       decoding="async"
       draggable={false}
       onError={() => setFailed(src)}
-      sx={{
-        width: "100%",
-        height: "100%",
-        objectFit: fit,
-        display: "block",
-        borderRadius: round ? "50%" : undefined,
-      }}
+      className={round ? `${styles.picture} ${styles.round}` : styles.picture}
+      style={{ objectFit: fit }}
     />
   );
 });

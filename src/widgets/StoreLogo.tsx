@@ -4,7 +4,7 @@ import ImageIcon from "@mui/icons-material/Image";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import { memo, useState } from "react";
-import { ApiService } from "../services/ApiService";
+import { MediaApi } from "../services/api/MediaApi";
 
 export interface StoreLogoProps {
   /** A stored file name or an address; none shows the icon. */
@@ -19,7 +19,7 @@ export interface StoreLogoProps {
 
 export const StoreLogo = memo(function StoreLogo({ logo, src, size, alt, icon = "store" }: StoreLogoProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const url = src ?? (logo ? ApiService.getMediaUrl(logo) : "");
+  const url = src ?? (logo ? MediaApi.getMediaUrl(logo) : "");
   const box = { width: size, height: size, borderRadius: `${Math.round(size / 5)}px`, flexShrink: 0 };
   if (url === "" || failed === url) {
     return (

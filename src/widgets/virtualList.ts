@@ -19,10 +19,14 @@ export function observeRectKeepingLast<T extends Element>(
   });
 }
 
-/** A card's height as measured, or `estimate` while it has no layout. */
+/**
+ * A card's height as measured, in whole pixels, or `estimate` while it has no layout. Whole
+ * pixels: a card measured at its estimate, or at the height of the cards before it, changes
+ * nothing, where a fraction of a pixel would have the list work out every card's place again.
+ */
 export function measureOr(estimate: number): (el: Element) => number {
   return (el) => {
-    const h = el.getBoundingClientRect().height;
+    const h = Math.round(el.getBoundingClientRect().height);
     return h > 0 ? h : estimate;
   };
 }

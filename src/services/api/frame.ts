@@ -135,6 +135,8 @@ export interface Reply {
   /** The reply as text by the operation's reading rule. */
   text: string;
   url: string;
+  /** The reply's ETag, when it has one (the polled reads revalidate with it). */
+  etag?: string;
 }
 
 export class RequestTimeoutError extends Error {
@@ -200,7 +202,8 @@ export async function fetchReply(
       // fetch rejects (a TypeError) for no connection, a dropped one and a body cut short alike.
       throw new ConnectionException({ cause: error });
     }
-    return { status: res.status, text: decodeReply(bytes, res.headers.get("content-type"), read), url };
+    const etag = res.headers.get("etag") ?? undefined;
+    return { status: res.status, text: decodeReply(bytes, res.headers.get("content-type"), read), url, etag };
   };
   if (timeoutMs === undefined) return run();
   const controller = new AbortController();
@@ -216,6 +219,37 @@ export async function fetchReply(
   } finally {
     clearTimeout(timer);
   }
+}
+
+// ---- polled reads ----------------------------------------------------------------------------
+
+/** The last readable answer of each polled address, with the ETag it came with. */
+const polledAnswers = new Map<string, { etag: string; value: unknown }>();
+/** Addresses held at once: a directory that moves asks for new ones, the oldest go. */
+const POLLED_ADDRESSES = 8;
+
+/**
+ * A read that screens repeat every few seconds. The ETag of the last 200 for the same address
+ * goes out as If-None-Match; a 304 gives back what that 200 was read into, the very same records,
+ * so nothing is parsed and nothing on screen changes. Any other reply is read by `read`, and a 200
+ * that carries an ETag is held for the next poll. Callers share what they get: they never change it.
+ */
+export async function sendPolled<T>(options: SendOptions, read: (reply: Reply) => T): Promise<T> {
+  const address = apiUrl(options.path);
+  const held = polledAnswers.get(address);
+  const reply = await send(
+    held ? { ...options, extraHeaders: { ...options.extraHeaders, "If-None-Match": held.etag } } : options,
+  );
+  if (reply.status === 304 && held) return held.value as T;
+  polledAnswers.delete(address);
+  const value = read(reply);
+  if (reply.status === 200 && reply.etag) {
+    polledAnswers.set(address, { etag: reply.etag, value });
+    if (polledAnswers.size > POLLED_ADDRESSES) {
+      polledAnswers.delete(polledAnswers.keys().next().value as string);
+    }
+  }
+  return value;
 }
 
 // ---- reading ---------------------------------------------------------------------------------

@@ -11,6 +11,7 @@ import {
   replyText,
   requireStatusSaying,
   send,
+  sendPolled,
 } from "./frame";
 
 /**
@@ -83,9 +84,11 @@ export async function loadStoreOrders(
     ["toDate", filters.toDate ? filters.toDate.toISOString() : undefined],
     ["deliveryType", filters.deliveryType ? filters.deliveryType : undefined],
   ]);
-  const reply = await send({ method: "GET", path: path`/orders/store/${storeId}` + q, headers: "none" });
-  if (reply.status !== 200) return { kind: "refused", status: reply.status };
-  return { kind: "loaded", orders: readList(parseJson(reply.text), OrderModel.fromJson, "OrderModel") };
+  return sendPolled({ method: "GET", path: path`/orders/store/${storeId}` + q, headers: "none" }, (reply) =>
+    reply.status !== 200
+      ? { kind: "refused", status: reply.status }
+      : { kind: "loaded", orders: readList(parseJson(reply.text), OrderModel.fromJson, "OrderModel") },
+  );
 }
 
 /** A refusal gives an empty list; a transport error or an unreadable 200 reaches the caller. */

@@ -17,6 +17,7 @@ import {
   replyFieldFailure,
   requireStatusSaying,
   send,
+  sendPolled,
 } from "./frame";
 
 /**
@@ -30,12 +31,13 @@ export async function tryGetNearbyStores(latitude: number, longitude: number): P
     ["isGift", "false"],
   ])}`;
   try {
-    const reply = await send({ method: "GET", path: target, headers: "default" });
-    if (reply.status !== 200) {
-      debugLog(`[ApiService] getNearbyStores status: ${reply.status}, body: ${reply.text}`);
-      return null;
-    }
-    return readList(parseJson(reply.text), StoreModel.fromJson, "StoreModel");
+    return await sendPolled({ method: "GET", path: target, headers: "default" }, (reply) => {
+      if (reply.status !== 200) {
+        debugLog(`[ApiService] getNearbyStores status: ${reply.status}, body: ${reply.text}`);
+        return null;
+      }
+      return readList(parseJson(reply.text), StoreModel.fromJson, "StoreModel");
+    });
   } catch (error) {
     debugLog(`[ApiService] getNearbyStores fallo al conectar a ${apiUrl(target)}: ${displayText(error)}`);
     return null;
@@ -59,12 +61,16 @@ export async function getStoreProfile(storeId: string): Promise<StoreModel | nul
  */
 export async function lookUpStoreProfile(storeId: string): Promise<StoreModel | "notFound" | null> {
   try {
-    const reply = await send({ method: "GET", path: path`/stores/${storeId}`, headers: "default" });
-    if (reply.status !== 200) {
-      debugLog(`[ApiService] getStoreProfile status: ${reply.status}`);
-      return reply.status === 404 ? "notFound" : null;
-    }
-    return StoreModel.fromJson(parseJson(reply.text));
+    return await sendPolled(
+      { method: "GET", path: path`/stores/${storeId}`, headers: "default" },
+      (reply) => {
+        if (reply.status !== 200) {
+          debugLog(`[ApiService] getStoreProfile status: ${reply.status}`);
+          return reply.status === 404 ? "notFound" : null;
+        }
+        return StoreModel.fromJson(parseJson(reply.text));
+      },
+    );
   } catch (error) {
     debugLog(`[ApiService] getStoreProfile excepción: ${displayText(error)}`);
     return null;
@@ -211,15 +217,15 @@ export async function updateStorePaymentMethods(
 
 /** Never fails: an empty list for anything but a readable 200. */
 export function getPendingAnnouncements(storeId: string): Promise<StoreAnnouncementModel[]> {
-  return quietly([], async () => {
-    const reply = await send({
-      method: "GET",
-      path: path`/stores/${storeId}/announcements/pending`,
-      headers: "none",
-    });
-    if (reply.status !== 200) return [];
-    return readList(parseJson(reply.text), StoreAnnouncementModel.fromJson, "StoreAnnouncementModel");
-  });
+  return quietly([], () =>
+    sendPolled(
+      { method: "GET", path: path`/stores/${storeId}/announcements/pending`, headers: "none" },
+      (reply) =>
+        reply.status !== 200
+          ? []
+          : readList(parseJson(reply.text), StoreAnnouncementModel.fromJson, "StoreAnnouncementModel"),
+    ),
+  );
 }
 
 /** Fire and forget: every outcome is ignored. */

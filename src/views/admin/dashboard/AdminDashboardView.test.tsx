@@ -6,7 +6,7 @@ import { NavigatorHost, type NavigatorStore } from "../../../navigation";
 import { resetPlatform } from "../../../platform";
 import { AppProvider } from "../../../providers/AppProvider";
 import { readAppProvider, setAppProvider } from "../../../providers/useAppProvider";
-import { ApiService } from "../../../services/ApiService";
+import { AuthApi } from "../../../services/api/AuthApi";
 import { DeepLinkService } from "../../../services/DeepLinkService";
 import { AdminDashboardView } from "./AdminDashboardView";
 
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function mountAs(username: string, password: string) {
-  await readAppProvider().setUser(await ApiService.login(username, password));
+  await readAppProvider().setUser(await AuthApi.login(username, password));
   render(<NavigatorHost home={() => <AdminDashboardView />} navigatorRef={DeepLinkService.navigatorKey} />);
 }
 

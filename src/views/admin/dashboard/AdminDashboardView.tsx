@@ -28,7 +28,7 @@ import { useNavigator, usePopGuard, useScreen } from "../../../navigation";
 import type { NavigatorHandle, RouteHandle } from "../../../navigation/types";
 import { platform } from "../../../platform";
 import { readAppProvider } from "../../../providers/useAppProvider";
-import { ApiService } from "../../../services/ApiService";
+import { AdministrationApi } from "../../../services/api/AdministrationApi";
 import { AppAlert } from "../../../utils/AppAlert";
 import { AppColors } from "../../../utils/AppTheme";
 import { settings } from "../../../utils/settings";
@@ -45,7 +45,7 @@ import { type UserCardActions, UsersTab } from "./UsersTab";
 
 function makeState(screen: RouteHandle): AdminDashboardViewState {
   return new AdminDashboardViewState({
-    api: ApiService,
+    api: AdministrationApi,
     screen,
     currentUser: () => readAppProvider().currentUser,
     success: (title, message) => AppAlert.showSuccess(screen, message, { title }),

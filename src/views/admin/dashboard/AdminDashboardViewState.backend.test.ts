@@ -4,18 +4,21 @@ import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErro
 import { withLocalBackend } from "../../../../test/localBackend";
 import type { AuthUser } from "../../../models/AuthUser";
 import { ApiService } from "../../../services/ApiService";
+import { AdministrationApi } from "../../../services/api/AdministrationApi";
+import { AuthApi } from "../../../services/api/AuthApi";
+import { apiGroups } from "../../../services/api/apiGroups";
 import { type AdminApi, AdminDashboardViewState } from "./AdminDashboardViewState";
 import { NEW_LINK_FIELDS } from "./adminDashboardLogic";
 
 const local = withLocalBackend();
 
 async function signIn(username: string, password: string): Promise<AuthUser> {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   return user;
 }
 
-function setup(user: AuthUser | null, api: AdminApi = ApiService) {
+function setup(user: AuthUser | null, api: AdminApi = apiGroups(AuthApi, AdministrationApi)) {
   const screen = { mounted: true };
   const alerts: string[] = [];
   const state = new AdminDashboardViewState({
@@ -43,7 +46,7 @@ describe("reload", () => {
     const before = counts(state);
     expect(before).toEqual([16, 4, 2, expect.any(Number)]);
 
-    await ApiService.generateToken("otra", 30);
+    await AdministrationApi.generateToken("otra", 30);
     local.backend.inject("/admin/logs", { status: 500, body: { error: "x" } });
     await state.loadAllData();
     expect(counts(state)).toEqual(before);
@@ -76,11 +79,12 @@ describe("reload", () => {
   it("requests only what the keys grant", async () => {
     const user = await signIn("subadmin", "Subadmin123");
     const api = {
-      ...ApiService,
-      getAdminUsers: vi.fn(ApiService.getAdminUsers),
-      getTokens: vi.fn(ApiService.getTokens),
-      getSystemLogs: vi.fn(ApiService.getSystemLogs),
-      getAdminAnnouncements: vi.fn(ApiService.getAdminAnnouncements),
+      ...AuthApi,
+      ...AdministrationApi,
+      getAdminUsers: vi.fn(AdministrationApi.getAdminUsers),
+      getTokens: vi.fn(AdministrationApi.getTokens),
+      getSystemLogs: vi.fn(AdministrationApi.getSystemLogs),
+      getAdminAnnouncements: vi.fn(AdministrationApi.getAdminAnnouncements),
     };
     const { state, alerts } = setup(user, api);
     await state.loadAllData();

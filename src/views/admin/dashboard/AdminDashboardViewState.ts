@@ -7,7 +7,7 @@ import type { AppLogModel } from "../../../models/AppLogModel";
 import type { AuthUser } from "../../../models/AuthUser";
 import type { RegistrationTokenModel } from "../../../models/RegistrationTokenModel";
 import type { StoreAnnouncementModel } from "../../../models/StoreAnnouncementModel";
-import type { ApiServiceType } from "../../../services/ApiService";
+import type { AdministrationApi } from "../../../services/api/AdministrationApi";
 import { formErrorText } from "../../../widgets/formErrorText";
 import type { RegistrationForm } from "../../../widgets/registrationForm";
 import {
@@ -27,7 +27,7 @@ import {
 } from "./adminDashboardLogic";
 
 export type AdminApi = Pick<
-  ApiServiceType,
+  typeof AdministrationApi,
   | "getAdminUsers"
   | "getTokens"
   | "getSystemLogs"

@@ -9,6 +9,8 @@ import { resetPlatform } from "../../../platform";
 import { AppProvider } from "../../../providers/AppProvider";
 import { readAppProvider, setAppProvider } from "../../../providers/useAppProvider";
 import { ApiService } from "../../../services/ApiService";
+import { AdministrationApi } from "../../../services/api/AdministrationApi";
+import { AuthApi } from "../../../services/api/AuthApi";
 import { DeepLinkService } from "../../../services/DeepLinkService";
 import { AdminDashboardView } from "./AdminDashboardView";
 
@@ -30,7 +32,7 @@ afterEach(() => {
 });
 
 async function mountAs(username: string, password: string, initialTab = 0) {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   await readAppProvider().setUser(user);
   render(
@@ -56,7 +58,7 @@ describe("the logs tab", () => {
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ logs: { count: 120, traceKb: 50 } }),
     });
-    const getLogs = vi.spyOn(ApiService, "getSystemLogs");
+    const getLogs = vi.spyOn(AdministrationApi, "getSystemLogs");
     await mountAs("admin", "Admin123", 3);
     expect(getLogs).toHaveBeenLastCalledWith(null);
     expect(screen.getByRole("button", { name: "Todos" })).toHaveAttribute("aria-pressed", "true");
@@ -77,7 +79,7 @@ describe("the logs tab", () => {
   });
 
   it("a chip asks the backend for its level; tapped again, for every level", async () => {
-    const getLogs = vi.spyOn(ApiService, "getSystemLogs");
+    const getLogs = vi.spyOn(AdministrationApi, "getSystemLogs");
     await mountAs("admin", "Admin123", 3);
     const reloaded = () => waitFor(() => expect(screen.queryByLabelText("Cargando")).toBeNull());
     // The chips stay over the reload: the tapped one shows selected at once.

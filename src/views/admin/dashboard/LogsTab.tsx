@@ -3,7 +3,6 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlineRounded";
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
@@ -16,6 +15,7 @@ import { AppAlert } from "../../../utils/AppAlert";
 import { AppColors } from "../../../utils/AppTheme";
 import { CenteredMessage } from "../../../widgets/CenteredMessage";
 import { AdminCardList } from "./AdminCardList";
+import styles from "./AdminCards.module.css";
 import { LogDetailDialog } from "./LogDetailDialog";
 import { cardException, chipSelected, LOG_CHIPS, levelAfterTap, logLook, logTimeLine } from "./logsLogic";
 
@@ -60,62 +60,20 @@ const LogCard = memo(function LogCard(props: { entry: AppLogModel; onOpen: (entr
   const error = logLook(entry.logLevel) === "error";
   const exception = cardException(entry);
   return (
-    <ButtonBase
-      onClick={() => props.onOpen(entry)}
-      sx={{
-        width: "100%",
-        textAlign: "left",
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: "14px",
-        border: `1px solid ${AppColors.border}`,
-        backgroundColor: AppColors.surface,
-      }}
-    >
+    <button type="button" className={`${styles.card} ${styles.button}`} onClick={() => props.onOpen(entry)}>
       {error ? (
-        <ErrorOutline titleAccess="Error" sx={{ color: RED }} />
+        <ErrorOutline titleAccess="Error" className={styles.icon} style={{ color: RED }} />
       ) : (
-        <WarningAmber titleAccess="Advertencia" sx={{ color: AMBER }} />
+        <WarningAmber titleAccess="Advertencia" className={styles.icon} style={{ color: AMBER }} />
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            fontWeight: 700,
-            color: AppColors.textMain,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            overflowWrap: "anywhere",
-          }}
-        >
-          {entry.message}
-        </Typography>
+      <span className={styles.grow}>
+        <span className={styles.message}>{entry.message}</span>
         {exception !== null && (
-          <Typography
-            noWrap
-            sx={{
-              mt: 0.5,
-              px: 0.75,
-              py: 0.25,
-              borderRadius: "6px",
-              fontFamily: "monospace",
-              fontSize: 11,
-              color: RED,
-              backgroundColor: "#FEF2F2",
-            }}
-          >
-            {exception.slice(0, EXCEPTION_LINE_CHARS)}
-          </Typography>
+          <span className={styles.exception}>{exception.slice(0, EXCEPTION_LINE_CHARS)}</span>
         )}
-        <Typography noWrap sx={{ mt: 0.5, fontSize: 11, color: AppColors.textSecondary }}>
-          {logTimeLine(entry)}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        <span className={styles.time}>{logTimeLine(entry)}</span>
+      </span>
+    </button>
   );
 });
 

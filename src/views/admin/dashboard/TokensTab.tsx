@@ -5,18 +5,16 @@ import ContentCopy from "@mui/icons-material/ContentCopy";
 import Key from "@mui/icons-material/Key";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { RegistrationTokenModel } from "../../../models/RegistrationTokenModel";
 import { AppColors } from "../../../utils/AppTheme";
+import { CardIconButton } from "../../../widgets/CardControls";
 import { CenteredMessage } from "../../../widgets/CenteredMessage";
+import { Glyph } from "../../../widgets/Glyph";
 import { AdminCardList } from "./AdminCardList";
+import styles from "./AdminCards.module.css";
 import { tokenSubtitle } from "./adminDashboardLogic";
-
-const GREEN = "#10B981";
-const GREY = "#94A3B8";
 
 const TokenCard = memo(function TokenCard({
   token,
@@ -27,56 +25,23 @@ const TokenCard = memo(function TokenCard({
 }) {
   const used = token.isUsed;
   return (
-    <Box
-      component="article"
-      aria-label={token.token}
-      sx={{
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: "14px",
-        p: 1.5,
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        backgroundColor: AppColors.surface,
-      }}
-    >
-      {used ? <CheckCircle sx={{ color: GREY }} /> : <Key sx={{ color: GREEN }} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontFamily: "monospace",
-            fontWeight: 700,
-            fontSize: 15,
-            color: used ? GREY : AppColors.textMain,
-            userSelect: "text",
-            wordBreak: "break-all",
-          }}
-        >
-          {token.token}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-          {tokenSubtitle(token.createdAt, token.notes)}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          px: 1,
-          py: 0.25,
-          borderRadius: "8px",
-          fontSize: 11,
-          fontWeight: 800,
-          color: used ? "#64748B" : GREEN,
-          backgroundColor: used ? "#F1F5F9" : "#ECFDF5",
-        }}
-      >
+    <article aria-label={token.token} className={styles.card}>
+      {used ? (
+        <Glyph icon={CheckCircle} className={`${styles.icon} ${styles.used}`} />
+      ) : (
+        <Glyph icon={Key} className={styles.icon} />
+      )}
+      <div className={styles.grow}>
+        <p className={used ? `${styles.token} ${styles.used}` : styles.token}>{token.token}</p>
+        <p className={styles.small}>{tokenSubtitle(token.createdAt, token.notes)}</p>
+      </div>
+      <span className={used ? `${styles.badge} ${styles.badgeUsed}` : styles.badge}>
         {used ? "USADO" : "DISPONIBLE"}
-      </Box>
-      <Tooltip title="Copiar token">
-        <IconButton aria-label="Copiar token" onClick={() => onCopy(token.token)}>
-          <ContentCopy fontSize="small" />
-        </IconButton>
-      </Tooltip>
-    </Box>
+      </span>
+      <CardIconButton label="Copiar token" className={styles.copy} onClick={() => onCopy(token.token)}>
+        <Glyph icon={ContentCopy} />
+      </CardIconButton>
+    </article>
   );
 });
 
@@ -110,7 +75,7 @@ export function TokensTab(props: {
         <AdminCardList
           items={tokens}
           label="Tokens"
-          estimate={76}
+          estimate={95}
           itemKey={(t, i) => `${t.token}#${i}`}
           renderItem={(t) => <TokenCard token={t} onCopy={props.onCopy} />}
         />

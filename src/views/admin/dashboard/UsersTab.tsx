@@ -9,18 +9,19 @@ import Shield from "@mui/icons-material/Shield";
 import Storefront from "@mui/icons-material/Storefront";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, memo } from "react";
+import { type CSSProperties, memo } from "react";
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import { AppColors } from "../../../utils/AppTheme";
+import { CardButton, CardChip, CardSwitch } from "../../../widgets/CardControls";
 import { CenteredMessage } from "../../../widgets/CenteredMessage";
+import { Glyph } from "../../../widgets/Glyph";
 import { AdminCardList } from "./AdminCardList";
 import { type AdminGrants, accountSwitchDisabled } from "./adminDashboardLogic";
+import styles from "./UsersTab.module.css";
 
-const ROLE_LOOKS: Record<string, { color: string; Icon: ComponentType<{ sx?: object }> }> = {
+const ROLE_LOOKS: Record<string, { color: string; Icon: typeof Shield }> = {
   admin: { color: "#7C3AED", Icon: Shield },
   subadmin: { color: "#4F46E5", Icon: AdminPanelSettings },
   seller: { color: "#10B981", Icon: Storefront },
@@ -32,9 +33,6 @@ export interface UserCardActions {
   toggleStore(user: AdminUserModel): void;
   editRegistration(user: AdminUserModel): void;
 }
-
-const GREEN = "#10B981";
-const RED = "#EF4444";
 
 const UserCard = memo(function UserCard({
   user,
@@ -50,134 +48,80 @@ const UserCard = memo(function UserCard({
   const isSeller = user.role.toLowerCase() === "seller";
   const name = user.fullName || user.username;
   return (
-    <Box
-      component="article"
-      aria-label={name}
-      sx={{
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: "16px",
-        p: 1.75,
-        backgroundColor: AppColors.surface,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "50%",
-            backgroundColor: `${look.color}1A`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <look.Icon sx={{ color: look.color, fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, color: AppColors.textMain }} noWrap>
-            {user.fullName}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }} noWrap>
+    <article aria-label={name} className={styles.card} style={{ "--tone": look.color } as CSSProperties}>
+      <div className={styles.head}>
+        <div className={styles.avatar}>
+          <Glyph icon={look.Icon} />
+        </div>
+        <div className={styles.grow}>
+          <p className={`${styles.name} ${styles.noWrap}`}>{user.fullName}</p>
+          <p className={`${styles.small} ${styles.noWrap}`}>
             {`@${user.username} • ${user.identificationType} ${user.identificationNumber}`}
-          </Typography>
-        </Box>
-        <Box
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: "8px",
-            backgroundColor: `${look.color}1A`,
-            color: look.color,
-            fontSize: 11,
-            fontWeight: 700,
-          }}
-        >
-          {user.role}
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 2, rowGap: 0.25, mt: 1 }}>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{`✉ ${user.email}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-          {`📞 ${user.phoneNumber}`}
-        </Typography>
-      </Box>
+          </p>
+        </div>
+        <span className={styles.role}>{user.role}</span>
+      </div>
+      <div className={styles.contact}>
+        <p className={styles.small}>{`✉ ${user.email}`}</p>
+        <p className={styles.small}>{`📞 ${user.phoneNumber}`}</p>
+      </div>
       {user.permissions.length > 0 && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mt: 1 }}>
+        <div className={styles.keys}>
           {user.permissions.map((p) => (
-            <Chip key={p} label={p} size="small" sx={{ fontSize: 10, height: 20 }} />
+            <CardChip key={p} label={p} className={styles.key} />
           ))}
-        </Box>
+        </div>
       )}
       {user.storeName && (
-        <Box
-          sx={{
-            mt: 1.25,
-            p: 1.25,
-            borderRadius: "12px",
-            backgroundColor: AppColors.inputFill,
-            border: `1px solid ${AppColors.border}`,
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-          }}
-        >
-          <Storefront sx={{ color: AppColors.textSecondary, fontSize: 20 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 13, color: AppColors.textMain }} noWrap>
-              {user.storeName}
-            </Typography>
+        <div className={styles.store}>
+          <Glyph icon={Storefront} className={styles.storeIcon} />
+          <div className={styles.grow}>
+            <p className={`${styles.storeName} ${styles.noWrap}`}>{user.storeName}</p>
             {user.storeDescription != null && (
-              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }} noWrap>
-                {user.storeDescription}
-              </Typography>
+              <p className={`${styles.small} ${styles.noWrap}`}>{user.storeDescription}</p>
             )}
-          </Box>
+          </div>
           {isSeller && (
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-              <Typography sx={{ fontSize: 11, fontWeight: 700, color: storeOn ? GREEN : RED }}>
+            <div className={styles.storeSwitch}>
+              <p className={storeOn ? styles.on : styles.off}>
                 {storeOn ? "Tienda Activa" : "Tienda Inactiva"}
-              </Typography>
+              </p>
               {grants.storeSwitch(user) && (
-                <Switch
-                  size="small"
+                <CardSwitch
                   checked={storeOn}
+                  label={`Tienda ${user.storeName}`}
                   onChange={() => actions.toggleStore(user)}
-                  slotProps={{ input: { "aria-label": `Tienda ${user.storeName}` } }}
                 />
               )}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       )}
-      <Divider sx={{ my: 1.25 }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: user.isActive ? GREEN : RED }}>
+      <hr className={styles.rule} />
+      <div className={styles.bottom}>
+        <p className={`${styles.account} ${user.isActive ? styles.on : styles.off}`}>
           {user.isActive ? "Cuenta Activa" : "Cuenta Inactiva"}
-        </Typography>
+        </p>
         {grants.accountSwitch(user) && (
-          <Switch
-            size="small"
+          <CardSwitch
             checked={user.isActive}
             disabled={accountSwitchDisabled(user)}
+            label={`Cuenta de ${user.username}`}
             onChange={() => actions.toggleUser(user)}
-            slotProps={{ input: { "aria-label": `Cuenta de ${user.username}` } }}
           />
         )}
-        <Box sx={{ flex: 1 }} />
+        <div className={styles.grow} />
         {grants.editRegistration(user) && (
-          <Button
-            size="small"
-            startIcon={<Edit />}
+          <CardButton
+            variant="text"
+            icon={<Glyph icon={Edit} />}
             onClick={() => actions.editRegistration(user)}
-            sx={{ fontWeight: 700, textTransform: "none" }}
           >
             Editar Registro
-          </Button>
+          </CardButton>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });
 
@@ -220,7 +164,7 @@ export function UsersTab(props: {
         <AdminCardList
           items={users}
           label="Usuarios"
-          estimate={190}
+          estimate={252}
           itemKey={(u) => u.id}
           renderItem={(u) => <UserCard user={u} grants={grants} actions={actions} />}
         />

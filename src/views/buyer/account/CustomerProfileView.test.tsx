@@ -4,7 +4,7 @@ import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { installFakePlatform } from "../../../../test/fakes";
@@ -31,7 +31,7 @@ beforeEach(async () => {
   await app.restored;
   setAppProvider(app);
   log = watchConsole();
-  await app.setUser(await ApiService.login("cliente", "Cliente123"));
+  await app.setUser(await AuthApi.login("cliente", "Cliente123"));
 });
 
 afterEach(() => {
@@ -80,7 +80,7 @@ describe("personal-data sheet", () => {
     );
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Editar Datos Personales" })).toBeNull());
     expect(customer()).toMatchObject({ fullName: "Valentina López Ruiz", phoneNumber: "3009998877" });
-    expect(await ApiService.login("cliente", "Nueva123")).toBeTruthy();
+    expect(await AuthApi.login("cliente", "Nueva123")).toBeTruthy();
     expect(app.currentUser).toMatchObject({ fullName: "Valentina López Ruiz", role: "Customer" });
     expect(screen.getAllByText("Valentina López Ruiz").length).toBeGreaterThan(0);
   });
@@ -139,7 +139,7 @@ describe("default-location sheet", () => {
   it("without a saved location: the default point, a GPS fix at once, and zoom held at 18", async () => {
     customer().location = null;
     fakes.geolocation.fixes = [position(4.7046, -74.0502)];
-    await app.setUser(await ApiService.login("cliente", "Cliente123"));
+    await app.setUser(await AuthApi.login("cliente", "Cliente123"));
     render(
       <NavigatorHost
         home={() => <CustomerProfileView onLogout={() => {}} onOpenOrders={() => {}} />}

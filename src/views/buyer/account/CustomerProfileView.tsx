@@ -27,7 +27,7 @@ import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { BiometricService } from "@/services/BiometricService";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
@@ -85,7 +85,7 @@ function makePorts(
     screen,
     currentUser: () => readAppProvider().currentUser,
     setUser: (user) => void readAppProvider().setUser(user),
-    getCustomerProfile: (token) => ApiService.getCustomerProfile(token),
+    getCustomerProfile: (token) => AuthApi.getCustomerProfile(token),
     clearBiometric: () => BiometricService.clearBiometric(),
     confirmLogout: async () =>
       (await navigator.push<boolean>((route) => <LogoutDialog route={route} />, {

@@ -4,7 +4,8 @@ import { AuthUser } from "@/models/AuthUser";
 import { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import { resetPlatform } from "@/platform";
 import { AppProvider, SESSION_USER_KEY } from "@/providers/AppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { BiometricService } from "@/services/BiometricService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -23,7 +24,7 @@ function page(): CustomerProfileViewState {
     screen,
     currentUser: () => app.currentUser,
     setUser: (user) => void app.setUser(user),
-    getCustomerProfile: (token) => ApiService.getCustomerProfile(token),
+    getCustomerProfile: (token) => AuthApi.getCustomerProfile(token),
     clearBiometric: () => BiometricService.clearBiometric(),
     confirmLogout: async () => {
       events.push("asked");
@@ -35,7 +36,7 @@ function page(): CustomerProfileViewState {
 }
 
 async function signIn(username = "cliente", password = "Cliente123"): Promise<AuthUser> {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   await app.setUser(user);
   return user;
 }
@@ -167,7 +168,7 @@ describe("sign-out", () => {
 
   it("confirmed: forgets the biometric sign-in and the session, keeps the cart", async () => {
     await withBiometric();
-    const { products } = await ApiService.getStoreCatalog("st-arepas-dona-rosa");
+    const { products } = await CatalogApi.getStoreCatalog("st-arepas-dona-rosa");
     app.addToCart(products[0]!, "st-arepas-dona-rosa", "Arepas Doña Rosa", { quantity: 2 });
     await page().handleLogout();
     expect(events).toEqual(["asked", "onLogout", "success: Has cerrado sesión exitosamente."]);

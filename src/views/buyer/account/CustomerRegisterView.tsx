@@ -22,7 +22,7 @@ import { openLocationPicker } from "@/app/routes";
 import { useNavigator, usePopGuard, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { BiometricService } from "@/services/BiometricService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
@@ -39,9 +39,9 @@ import { RegistrationPinCard } from "./RegistrationPinCard";
 function makePorts(screen: RouteHandle<unknown>, navigator: NavigatorHandle): CustomerRegisterPorts {
   return {
     screen,
-    registerCustomerInit: (args) => ApiService.registerCustomerInit(args),
-    resendCustomerOtp: (email, fullName) => ApiService.resendCustomerOtp(email, fullName),
-    verifyCustomerOtp: (args) => ApiService.verifyCustomerOtp(args),
+    registerCustomerInit: (args) => AuthApi.registerCustomerInit(args),
+    resendCustomerOtp: (email, fullName) => AuthApi.resendCustomerOtp(email, fullName),
+    verifyCustomerOtp: (args) => AuthApi.verifyCustomerOtp(args),
     saveBiometricCredentials: (u, p, d, r) => BiometricService.saveBiometricCredentials(u, p, d, r),
     setUser: (user) => void readAppProvider().setUser(user),
     currentPosition: async () => {

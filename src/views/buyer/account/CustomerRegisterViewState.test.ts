@@ -4,7 +4,7 @@ import type { FullscreenLocationPickerParams, LocationPickerResult } from "@/app
 import type { GeoPoint } from "@/models/StoreModel";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { BiometricService } from "@/services/BiometricService";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
@@ -30,9 +30,9 @@ let pickerAnswer: LocationPickerResult | undefined;
 function registration(): CustomerRegisterViewState {
   return new CustomerRegisterViewState({
     screen,
-    registerCustomerInit: (args) => ApiService.registerCustomerInit(args),
-    resendCustomerOtp: (email, fullName) => ApiService.resendCustomerOtp(email, fullName),
-    verifyCustomerOtp: (args) => ApiService.verifyCustomerOtp(args),
+    registerCustomerInit: (args) => AuthApi.registerCustomerInit(args),
+    resendCustomerOtp: (email, fullName) => AuthApi.resendCustomerOtp(email, fullName),
+    verifyCustomerOtp: (args) => AuthApi.verifyCustomerOtp(args),
     saveBiometricCredentials: (u, p, d, r) => BiometricService.saveBiometricCredentials(u, p, d, r),
     setUser: (user) => void app.setUser(user),
     currentPosition: async () => {

@@ -5,7 +5,7 @@ import type { CustomerProfileModel } from "@/models/CustomerProfileModel";
 import type { JsonObject } from "@/models/json";
 import type { RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
 import { formErrorText } from "@/widgets/formErrorText";
 
@@ -35,7 +35,7 @@ export function useProfileWrite(
     setError(null);
     const token = readAppProvider().currentUser?.token ?? "";
     try {
-      const saved = await ApiService.updateCustomerProfile(token, body());
+      const saved = await AuthApi.updateCustomerProfile(token, body());
       onSaved(saved);
       if (!route.mounted) return;
       route.close();

@@ -15,7 +15,7 @@ import { useState } from "react";
 import type { CartItem } from "@/models/CartItem";
 import type { NavigatorHandle } from "@/navigation/types";
 import { getAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { confirm, promptChangeQuantity as promptCartQuantity } from "@/widgets/CartLineDialogs";
@@ -36,7 +36,7 @@ function LinePhoto({ item }: { item: CartItem }) {
   return (
     <Box
       component="img"
-      src={ApiService.getMediaUrl(first)}
+      src={MediaApi.getMediaUrl(first)}
       alt=""
       onError={() => setFailed(true)}
       sx={{ ...box, objectFit: "cover" }}

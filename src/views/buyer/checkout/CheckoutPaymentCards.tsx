@@ -17,7 +17,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import type { CheckoutViewState } from "./CheckoutViewState";
@@ -220,7 +220,7 @@ export function TransferDetailsCard({
       {qr !== "" && !qrFailed && (
         <Box
           component="img"
-          src={ApiService.getMediaUrl(qr)}
+          src={MediaApi.getMediaUrl(qr)}
           alt={`Código QR de ${info.name}`}
           onError={() => setQrFailed(true)}
           sx={{

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FullscreenLocationPickerParams, LocationPickerResult } from "@/app/pageProps";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { position } from "../../../../test/fakes/geolocation";
@@ -54,7 +55,7 @@ beforeEach(async () => {
   alerts = [];
   pickerCalls = [];
   pickerAnswer = undefined;
-  const { products } = await ApiService.getStoreCatalog(MAIN);
+  const { products } = await CatalogApi.getStoreCatalog(MAIN);
   app.addToCart(products[0]!, MAIN, "Arepas Doña Rosa", { quantity: 2 });
 });
 
@@ -121,7 +122,7 @@ describe("opening", () => {
   });
 
   it("prefills a customer's name, phone and saved address, also over what was typed, but not for a gift", async () => {
-    await app.setUser(await ApiService.login("cliente", "Cliente123"));
+    await app.setUser(await AuthApi.login("cliente", "Cliente123"));
     const state = checkout();
     const prefill = state.loadCustomerProfileIfLoggedIn();
     expect([state.texts.name, state.texts.phone]).toEqual(["Valentina López", "3001234567"]);
@@ -139,7 +140,7 @@ describe("opening", () => {
 
 describe("position aids", () => {
   it("the switch takes the device's address once, then the stored text; off brings the profile back", async () => {
-    await app.setUser(await ApiService.login("cliente", "Cliente123"));
+    await app.setUser(await AuthApi.login("cliente", "Cliente123"));
     const state = checkout();
     await state.loadCustomerProfileIfLoggedIn();
 

@@ -9,7 +9,8 @@ import type { GeoPoint, StoreModel } from "@/models/StoreModel";
 import { platform } from "@/platform";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
 import type { AppProvider } from "@/providers/AppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { DEFAULT_BUYER_ERROR } from "@/utils/AppAlert";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
@@ -170,8 +171,8 @@ export class CheckoutViewState extends ChangeNotifier {
     let methods: PaymentMethodModel[];
     let profile: StoreModel | null;
     try {
-      methods = await ApiService.getPaymentMethods(this.storeId, { onlyEnabled: true });
-      profile = await ApiService.getStoreProfile(this.storeId);
+      methods = await StoresApi.getPaymentMethods(this.storeId, { onlyEnabled: true });
+      profile = await StoresApi.getStoreProfile(this.storeId);
     } catch {
       return;
     }
@@ -194,7 +195,7 @@ export class CheckoutViewState extends ChangeNotifier {
     if (user.phoneNumber !== "" && this.texts.phone === "") this.texts.phone = user.phoneNumber;
     this.changed();
     try {
-      const profile = await ApiService.getCustomerProfile(user.token);
+      const profile = await AuthApi.getCustomerProfile(user.token);
       const location = profile.location;
       if (!this.shown || !location) return;
       this.profileAddress = location.formattedAddress;

@@ -5,7 +5,7 @@ import type { ProductModel } from "@/models/ProductModel";
 import { resetPlatform } from "@/platform";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import { AppProvider } from "@/providers/AppProvider";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { OfflineQueueService } from "@/services/OfflineQueueService";
 import type { Fault } from "../../../../local-backend/faults";
@@ -86,7 +86,7 @@ beforeEach(async () => {
   screen = { mounted: true };
   alerts = [];
   tracking = [];
-  products = (await ApiService.getStoreCatalog(STORE.id)).products;
+  products = (await CatalogApi.getStoreCatalog(STORE.id)).products;
 });
 
 afterEach(() => {

@@ -10,7 +10,8 @@ import type { OrderModel } from "@/models/OrderModel";
 import type { StoreModel } from "@/models/StoreModel";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import type { AppProvider } from "@/providers/AppProvider";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { BuyerOrdersService, OFFLINE_ORDER_PREFIX } from "@/services/BuyerOrdersService";
 import {
   newIdempotencyKey,
@@ -93,7 +94,7 @@ function debug(line: string, error?: unknown): void {
 /** The store's profile now; none when it cannot be had (the placement then goes on). */
 async function currentStoreProfile(storeId: string): Promise<StoreModel | null> {
   try {
-    return await withLimit(ApiService.getStoreProfile(storeId), PlacementLimits.storeCheckMs);
+    return await withLimit(StoresApi.getStoreProfile(storeId), PlacementLimits.storeCheckMs);
   } catch {
     return null;
   }
@@ -101,7 +102,7 @@ async function currentStoreProfile(storeId: string): Promise<StoreModel | null> 
 
 async function uploadReceipt(receipt: PickedPhoto, storeId: string): Promise<string> {
   const fileName = await withLimit(
-    ApiService.uploadProductImage({ name: receipt.name, bytes: receipt.bytes }, storeId),
+    MediaApi.uploadProductImage({ name: receipt.name, bytes: receipt.bytes }, storeId),
     PlacementLimits.uploadMs,
   );
   if (fileName === "") throw new Error("la subida no devolvió un nombre de archivo");

@@ -6,6 +6,7 @@ import { OrderModel } from "@/models/OrderModel";
 import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { ApiService } from "@/services/ApiService";
+import { StoresApi } from "@/services/api/StoresApi";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { GeoAddressService } from "@/services/GeoAddressService";
@@ -85,7 +86,7 @@ describe("the 5-second reload", () => {
   it("changes nothing on screen when the answer equals the held list, and redraws when a store closes", async () => {
     // A fix on the point asked for at start: the reload's answer is the list on screen.
     installFakePlatform({ geolocation: createFakeGeolocation({ fixes: [position(4.710989, -74.072092)] }) });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderDirectory();
     await settled();
 
@@ -101,7 +102,7 @@ describe("the 5-second reload", () => {
   });
 
   it("keeps the held list after a failed silent reload, without an alert", async () => {
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderDirectory();
     await settled();
     backend.inject("/api/stores/nearby", { status: 500, times: 1 });
@@ -123,7 +124,7 @@ describe("the 5-second reload", () => {
   });
 
   it("stops in the background and, back in front, loads at once", async () => {
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderDirectory();
     await settled();
     const calls = spy.mock.calls.length;
@@ -144,7 +145,7 @@ describe("the 5-second reload", () => {
 describe("locating the buyer", () => {
   it("without a position lists the stores near the default point under the default label", async () => {
     installFakePlatform({ geolocation: createFakeGeolocation({ permission: "deniedForever" }) });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderDirectory();
     await settled();
     expect(screen.getByText("Barrio Salitre, Bogotá")).toBeInTheDocument();
@@ -171,7 +172,7 @@ describe("locating the buyer", () => {
     },
   ])("primed $primed: asks for $asked and shows $shown stores", async ({ primed, geo, asked, shown }) => {
     installFakePlatform({ geolocation: createFakeGeolocation(geo) });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     if (primed) primeStoreDirectory();
     renderDirectory();
     // Only a settled location offers the GPS button; the list area then shows the answer used.
@@ -184,7 +185,7 @@ describe("locating the buyer", () => {
 
   it("lists the stores near the point held at once while the live fix still runs, never reading (0)", async () => {
     installFakePlatform({ geolocation: createFakeGeolocation({ fixes: ["hang"] }) });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderDirectory();
     expect(screen.getByText("Puestos en tu Sector")).toBeInTheDocument();
     expect(screen.queryByText(header(0))).toBeNull();
@@ -197,7 +198,7 @@ describe("locating the buyer", () => {
   it("keeps that list for a fix within 100 m, asking nothing more", async () => {
     // About 40 m from the default point.
     installFakePlatform({ geolocation: createFakeGeolocation({ fixes: [position(4.71135, -74.0722)] }) });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderDirectory();
     await settled();
     expect(spy.mock.calls).toEqual([[4.710989, -74.072092]]);

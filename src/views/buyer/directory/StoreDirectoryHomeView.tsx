@@ -12,7 +12,7 @@ import {
 } from "@/app/routes";
 import type { StoreModel } from "@/models/StoreModel";
 import { useNavigator, useScreen } from "@/navigation";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
 import { StoreGrid, StoreGridLoading } from "./StoreDirectoryHomeViewGrid";
 import {
@@ -36,7 +36,7 @@ export interface StoreDirectoryHomeViewProps {
   onSwitchTab?: (index: number) => void;
 }
 
-const mediaUrl = (value: string) => ApiService.getMediaUrl(value);
+const mediaUrl = (value: string) => MediaApi.getMediaUrl(value);
 
 export function StoreDirectoryHomeView({ onSwitchTab }: StoreDirectoryHomeViewProps) {
   const navigator = useNavigator();

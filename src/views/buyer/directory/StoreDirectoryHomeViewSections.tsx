@@ -28,7 +28,6 @@ import SearchOff from "@mui/icons-material/SearchOff";
 import Storefront from "@mui/icons-material/Storefront";
 import Window from "@mui/icons-material/Window";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -510,9 +509,10 @@ export const SectionHeader = memo(function SectionHeader(props: {
         {props.count === null ? "Puestos en tu Sector" : `Puestos en tu Sector (${props.count})`}
       </h2>
       {props.showMapButton && (
-        <Button size="small" startIcon={<MapIcon />} onClick={props.onOpenMap}>
+        <button type="button" className={styles.textButton} onClick={props.onOpenMap}>
+          <MapIcon className={styles.buttonIcon} />
           Ver Mapa
-        </Button>
+        </button>
       )}
     </div>
   );
@@ -533,14 +533,10 @@ export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: {
         <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textSecondary }}>
           Prueba con otra categoría u otro filtro.
         </Typography>
-        <Button
-          variant="contained"
-          startIcon={<FormatListBulleted />}
-          onClick={props.onShowAll}
-          sx={{ mt: 2.5 }}
-        >
+        <button type="button" className={styles.containedButton} onClick={props.onShowAll}>
+          <FormatListBulleted className={styles.buttonIcon} />
           Ver todos los puestos
-        </Button>
+        </button>
       </Box>
     );
   }
@@ -554,9 +550,10 @@ export const DirectoryEmptyState = memo(function DirectoryEmptyState(props: {
         Los puestos configuran su radio y polígonos de entrega en vivo. Puedes refrescar tu GPS o buscar por
         otra categoría.
       </Typography>
-      <Button variant="contained" startIcon={<MyLocation />} onClick={props.onRefresh} sx={{ mt: 2.5 }}>
+      <button type="button" className={styles.containedButton} onClick={props.onRefresh}>
+        <MyLocation className={styles.buttonIcon} />
         Actualizar Ubicación GPS
-      </Button>
+      </button>
     </Box>
   );
 });

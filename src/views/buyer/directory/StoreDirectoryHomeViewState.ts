@@ -7,8 +7,8 @@ import type { BusinessCategoryModel } from "@/models/BusinessCategoryModel";
 import type { SmartSearchResultModel } from "@/models/SmartSearchResultModel";
 import type { StoreModel } from "@/models/StoreModel";
 import { useScreen } from "@/navigation";
-import { ApiService } from "@/services/ApiService";
-import { BuyerOrdersService } from "@/services/BuyerOrdersService";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
 import { AppAlert } from "@/utils/AppAlert";
@@ -61,7 +61,7 @@ let primed: Promise<readonly StoreModel[] | null> | null = null;
  * directory built takes this answer as its early one (below).
  */
 export function primeStoreDirectory(): void {
-  primed ??= ApiService.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
+  primed ??= StoresApi.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
     () => null,
   );
 }
@@ -127,7 +127,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
         const early =
           !silent && held && metersBetween(held.point, point) <= SAME_PLACE_METERS ? held.answer : null;
         if (!silent) earlyAnswer.current = null;
-        const answer = await (early ?? ApiService.tryGetNearbyStores(point.latitude, point.longitude));
+        const answer = await (early ?? StoresApi.tryGetNearbyStores(point.latitude, point.longitude));
         if (!alive.current) return;
         if (answer === null) {
           // A failed request is not an empty neighbourhood: keep what is shown. Only a load the
@@ -185,6 +185,8 @@ export function useStoreDirectoryState(): StoreDirectoryState {
 
   const refreshActiveOrdersCount = useCallback(async () => {
     try {
+      // The order vault's code is not part of the first screen's: it comes with this first count.
+      const { BuyerOrdersService } = await import("@/services/BuyerOrdersService");
       const count = await BuyerOrdersService.getActiveOrdersCount();
       if (alive.current) setActiveOrders(count);
     } catch {
@@ -194,7 +196,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
 
   useEffect(() => {
     alive.current = true;
-    ApiService.getCategories().then(
+    CatalogApi.getCategories().then(
       (list) => {
         if (alive.current) setBusinessCategories(list);
       },
@@ -204,7 +206,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
     const answer =
       primed && point === DEFAULT_LOCATION
         ? primed
-        : ApiService.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
+        : StoresApi.tryGetNearbyStores(point.latitude, point.longitude).catch(() => null);
     primed = null;
     const early = { point, answer };
     earlyAnswer.current = early;
@@ -268,7 +270,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
     }
     setAiBusy(true);
     const { latitude, longitude } = locationRef.current;
-    const answer = await ApiService.smartSearchAi(text, latitude, longitude);
+    const answer = await CatalogApi.smartSearchAi(text, latitude, longitude);
     if (!alive.current) return;
     setAiBusy(false);
     setAiAnswer(answer);

@@ -5,6 +5,7 @@ import { StoreModel } from "@/models/StoreModel";
 import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { ApiService } from "@/services/ApiService";
+import { StoresApi } from "@/services/api/StoresApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { type StartedLocalBackend, startLocalBackend } from "../../../../local-backend/server";
 import { installFakePlatform } from "../../../../test/fakes";
@@ -42,7 +43,7 @@ const marker = (name: string) => document.querySelector<HTMLElement>(`.leaflet-m
 
 describe("BuyerStoreZonesMapDialog", () => {
   it("without a position asks for the default point and opens a store's card from its marker", async () => {
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     const onBack = vi.fn(() => true);
     renderHost(() => <BuyerStoreZonesMapDialog embedded onBack={onBack} />);
 
@@ -87,7 +88,7 @@ describe("BuyerStoreZonesMapDialog", () => {
       }),
     ];
     backend.inject("/api/stores/nearby", { status: 503, times: 1 });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderHost(() => <BuyerStoreZonesMapDialog stores={given} />);
     await waitFor(() => expect(spy).toHaveBeenCalled());
     await act(async () => {
@@ -99,7 +100,7 @@ describe("BuyerStoreZonesMapDialog", () => {
 
   it("moves to the buyer's fix and, as a page, closes with its cross", async () => {
     installFakePlatform({ geolocation: createFakeGeolocation({ fixes: [position(4.72, -74.06)] }) });
-    const spy = vi.spyOn(ApiService, "tryGetNearbyStores");
+    const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
     renderHost(() => <div>Inicio</div>);
     act(() => {
       void DeepLinkService.navigatorKey.current!.push(<BuyerStoreZonesMapDialog />);

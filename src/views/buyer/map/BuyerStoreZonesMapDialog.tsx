@@ -19,7 +19,7 @@ import type { StoresMapProps } from "@/app/pageProps";
 import { openStorefront } from "@/app/routes";
 import type { StoreModel } from "@/models/StoreModel";
 import { useNavigator, useScreen } from "@/navigation";
-import { ApiService } from "@/services/ApiService";
+import { StoresApi } from "@/services/api/StoresApi";
 import { GpsService } from "@/services/GpsService";
 import { AppColors } from "@/utils/AppTheme";
 import { MapCamera } from "./BuyerStoreZonesMapDialogCamera";
@@ -68,7 +68,7 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
           camera.current.move(point, MAP_FOCUS_ZOOM);
         }
         const { latitude, longitude } = buyerRef.current;
-        const answer = await ApiService.tryGetNearbyStores(latitude, longitude);
+        const answer = await StoresApi.tryGetNearbyStores(latitude, longitude);
         if (!alive) return;
         // A failed request keeps the stores on the map; only a real answer replaces them.
         if (answer !== null) setStores(answer);

@@ -6,7 +6,7 @@ import type { NavigatorHandle } from "@/navigation/types";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fakes";
@@ -17,14 +17,14 @@ import { OrderTrackingView, type OrderTrackingViewProps } from "./OrderTrackingV
 const local = withLocalBackend();
 let provider: AppProvider;
 let fakes: FakePlatform;
-let fetches: MockInstance<typeof ApiService.getOrderById>;
+let fetches: MockInstance<typeof OrdersApi.getOrderById>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
   // The monitor's own timer stays out of the way; its first pass finds an empty vault.
   provider = new AppProvider({ monitorIntervalMs: 1e9 });
   setAppProvider(provider);
-  fetches = vi.spyOn(ApiService, "getOrderById");
+  fetches = vi.spyOn(OrdersApi, "getOrderById");
   // Only the poll chain's delays are driven by hand; requests keep real time.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 });
@@ -72,7 +72,7 @@ const doneSteps = () =>
     .filter((li) => li.dataset.done === "true").length;
 
 async function placedOrder(): Promise<OrderModel> {
-  const order = await ApiService.createOrder(pickupBody({ orderNotes: "Sin cebolla" }));
+  const order = await OrdersApi.createOrder(pickupBody({ orderNotes: "Sin cebolla" }));
   await BuyerOrdersService.saveBuyerOrder(order, "El Fogón");
   return order;
 }
@@ -164,7 +164,7 @@ describe("order tracking", () => {
     await nextCycle();
     expect(fetches).toHaveBeenCalledTimes(1);
 
-    const real = await ApiService.createOrder(pickupBody());
+    const real = await OrdersApi.createOrder(pickupBody());
     act(() => provider.onOrderIdChanged.emit({ from: "offline_1730000000000", to: real.id }));
     await settle();
     expect(

@@ -5,7 +5,7 @@ import type { OrderModel } from "@/models/OrderModel";
 import { useScreen } from "@/navigation";
 import { letMonitorReport } from "@/providers/BuyerOrderMonitorReport";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { eventConcerns, TRACKING_POLL_MS } from "./OrderTrackingLogic";
 
@@ -45,7 +45,7 @@ export function useOrderTracking({ order: given, orderId }: OrderTrackingParams)
       const current = orderRef.current;
       if (!shown() || !current) return; // the chain ends here
       try {
-        const answer = await ApiService.getOrderById(current.id);
+        const answer = await OrdersApi.getOrderById(current.id);
         if (answer && shown()) {
           setOrder(answer);
           try {
@@ -76,7 +76,7 @@ export function useOrderTracking({ order: given, orderId }: OrderTrackingParams)
       setIsLoading(true);
       void (async () => {
         try {
-          const answer = await ApiService.getOrderById(id);
+          const answer = await OrdersApi.getOrderById(id);
           if (!shown()) return;
           setOrder(answer);
           setIsLoading(false);
@@ -90,7 +90,7 @@ export function useOrderTracking({ order: given, orderId }: OrderTrackingParams)
     const key = () => orderRef.current?.id || id || first?.id || null;
     const fetchNow = async (fetchId: string, thenChain: boolean) => {
       try {
-        const answer = await ApiService.getOrderById(fetchId);
+        const answer = await OrdersApi.getOrderById(fetchId);
         if (!answer || !shown()) return;
         setOrder(answer);
         setIsLoading(false);

@@ -6,7 +6,7 @@ import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { BuyerOrdersService, VAULT_KEY } from "@/services/BuyerOrdersService";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { formatCardDate } from "@/utils/dateFormat";
@@ -25,7 +25,7 @@ const cardDraws = vi.mocked(formatCardDate);
 const local = withLocalBackend();
 let fakes: FakePlatform;
 let provider: AppProvider;
-let fetches: MockInstance<typeof ApiService.getOrderById>;
+let fetches: MockInstance<typeof OrdersApi.getOrderById>;
 let syncs: MockInstance<typeof BuyerOrdersService.syncActiveOrders>;
 
 beforeEach(async () => {
@@ -34,7 +34,7 @@ beforeEach(async () => {
   setAppProvider(provider);
   // The monitor's first pass is over before the vault is filled; its timer never fires here.
   await provider._checkBuyerOrders();
-  fetches = vi.spyOn(ApiService, "getOrderById");
+  fetches = vi.spyOn(OrdersApi, "getOrderById");
   syncs = vi.spyOn(BuyerOrdersService, "syncActiveOrders");
   cardDraws.mockClear();
 });
@@ -166,7 +166,7 @@ describe("with 500 saved orders", () => {
 
 describe("the two tabs", () => {
   it("splits in-progress and past orders, opens tracking and the receipt, and reloads on return", async () => {
-    const real = await ApiService.createOrder(pickupBody());
+    const real = await OrdersApi.createOrder(pickupBody());
     fillVault([
       copy({ orderId: real.id, storeName: "Fogón Real", status: real.status, totalAmount: real.totalAmount }),
       copy({ orderId: "o-prep", storeName: "Puesto Prep", status: "PreparingItem" }),
@@ -227,7 +227,7 @@ describe("the two tabs", () => {
     // Checkout saves an order while its pages cover the list: back on top, the list shows it.
     const nav = DeepLinkService.navigatorKey.current!;
     act(() => void nav.push(<div>Checkout</div>, { name: "CheckoutView" }));
-    const real = await ApiService.createOrder(pickupBody());
+    const real = await OrdersApi.createOrder(pickupBody());
     await BuyerOrdersService.saveBuyerOrder(real, "Fogón Real");
     act(() => nav.pop());
     await synced();

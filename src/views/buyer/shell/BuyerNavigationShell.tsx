@@ -50,6 +50,10 @@ export function tabBack(state: TabState): TabState | null {
 const subscribeToApp = (onChange: () => void) => readAppProvider().subscribe(onChange);
 const isCustomerSignedIn = () => readAppProvider().currentUser?.isCustomer === true;
 
+const HIDDEN_TAB_STILL = {
+  "& *, & *::before, & *::after": { animationName: "none !important" },
+} as const;
+
 /** How long the first screen is left alone before the hidden tabs are built unasked. */
 export const HIDDEN_TABS_DELAY_MS = 5000;
 
@@ -190,6 +194,10 @@ export function BuyerNavigationShell({ initialIndex = 0 }: BuyerNavigationShellP
                 // neither drawn nor laid out until they are shown again.
                 visibility: shown ? "visible" : "hidden",
                 contentVisibility: shown ? "visible" : "hidden",
+                // Nor does anything animate in them: an animation in content that is not drawn
+                // never ends (text fields run one on mount), and the browser would then render a
+                // frame sixty times a second for nothing.
+                ...(shown ? null : HIDDEN_TAB_STILL),
               }}
             >
               {built.has(index) && <Suspense fallback={null}>{tab.content}</Suspense>}

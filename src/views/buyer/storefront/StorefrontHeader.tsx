@@ -10,7 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useState } from "react";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 import type { CartIconState, ShownStore } from "./storefrontLogic";
 
@@ -109,7 +109,7 @@ export const StorefrontHeader = memo(function StorefrontHeader({
 
 function StoreLogo({ logoUrl }: { logoUrl: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = logoUrl ? ApiService.getMediaUrl(logoUrl) : "";
+  const src = logoUrl ? MediaApi.getMediaUrl(logoUrl) : "";
   return (
     <Box
       sx={{

@@ -5,7 +5,8 @@ import { NavigatorHost, type NavigatorStore } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -68,7 +69,7 @@ async function pollOnce(profile: ReturnType<typeof vi.spyOn>) {
 
 describe("a store code nobody knows", () => {
   it("says the store was not found, offers the way back and stops asking", async () => {
-    const asks = vi.spyOn(ApiService, "lookUpStoreProfile");
+    const asks = vi.spyOn(StoresApi, "lookUpStoreProfile");
     open({ storeId: "xyz-no-existe", directMode: true });
     expect(await screen.findByRole("heading", { name: "No encontramos este puesto" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Volver" })).toBeInTheDocument();
@@ -82,7 +83,7 @@ describe("a store code nobody knows", () => {
 
 describe("profile poll", () => {
   it("an unchanged answer redraws nothing; a change redraws and is announced", async () => {
-    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
+    const profile = vi.spyOn(StoresApi, "lookUpStoreProfile");
     open({ storeName: "Arepas Doña Rosa", isOpen: true });
     expect(await screen.findByRole("heading", { name: "Menú Completo (9)" })).toBeInTheDocument();
     await settle();
@@ -105,7 +106,7 @@ describe("profile poll", () => {
   });
 
   it("stops in the background and fetches once at once on return", async () => {
-    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
+    const profile = vi.spyOn(StoresApi, "lookUpStoreProfile");
     open();
     await screen.findByRole("heading", { name: "Menú Completo (9)" });
     const calls = profile.mock.calls.length;
@@ -125,7 +126,7 @@ describe("profile poll", () => {
 
   it("a store opened as closed that is still closed shows no notice; its opening is announced", async () => {
     store().isOpen = false;
-    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
+    const profile = vi.spyOn(StoresApi, "lookUpStoreProfile");
     open({ isOpen: false });
     await screen.findByRole("heading", { name: "Menú Completo (9)" });
     await settle();
@@ -141,7 +142,7 @@ describe("profile poll", () => {
 describe("popup", () => {
   it("opens once per opening of the page, not at every poll", async () => {
     store().popupEnabled = true;
-    const profile = vi.spyOn(ApiService, "lookUpStoreProfile");
+    const profile = vi.spyOn(StoresApi, "lookUpStoreProfile");
     open();
     const popup = await screen.findByRole("dialog", { name: "Promoción del puesto" });
     fireEvent.click(within(popup).getByRole("button", { name: "Cerrar" }));
@@ -161,9 +162,9 @@ describe("popup", () => {
 
 describe("direct-link mode", () => {
   it("has no back arrow and its cart icon goes to this store's checkout", async () => {
-    const other = (await ApiService.getStoreCatalog("st-panaderia-la-espiga")).products[0]!;
+    const other = (await CatalogApi.getStoreCatalog("st-panaderia-la-espiga")).products[0]!;
     act(() => app.addToCart(other, "st-panaderia-la-espiga", "Panadería"));
-    const mine = (await ApiService.getStoreCatalog(STORE)).products[0]!;
+    const mine = (await CatalogApi.getStoreCatalog(STORE)).products[0]!;
     act(() => app.addToCart(mine, STORE, "Arepas Doña Rosa", { quantity: 2 }));
     render(<NavigatorHost navigatorRef={DeepLinkService.navigatorKey} home={() => <p>Vista previa</p>} />);
     act(() => {

@@ -9,7 +9,7 @@ import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
 import { useNavigator, usePopGuard, useScreen } from "@/navigation";
 import { getAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { WhatsAppService } from "@/services/WhatsAppService";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
@@ -144,7 +144,7 @@ export function StorefrontHomeView(props: StorefrontHomeViewProps) {
       sections: now.sections,
       loadCatalog: async () => {
         try {
-          return (await ApiService.getStoreCatalog(storeId)).products;
+          return (await CatalogApi.getStoreCatalog(storeId)).products;
         } catch {
           return null;
         }

@@ -6,7 +6,8 @@ import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
 import type { RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { NotificationService } from "@/services/NotificationService";
 import { AppAlert } from "@/utils/AppAlert";
 import { usePeriodic } from "@/utils/periodic";
@@ -93,7 +94,7 @@ export function useStorefrontState(
   }, []);
 
   const fetchStoreInfo = useCallback(async () => {
-    const profile = await ApiService.lookUpStoreProfile(storeId);
+    const profile = await StoresApi.lookUpStoreProfile(storeId);
     if (!screen.mounted) return;
     if (profile === "notFound") {
       // A code nobody knows: the page says so and stops asking.
@@ -124,7 +125,7 @@ export function useStorefrontState(
     async (categoryId: string | null = null) => {
       setIsLoading(true);
       try {
-        const answer = await ApiService.getStoreCatalog(storeId, { categoryId });
+        const answer = await CatalogApi.getStoreCatalog(storeId, { categoryId });
         if (!screen.mounted) return;
         const nextSections = deriveSections(answer.products);
         const sorted = sortProducts(answer.products, sortRef.current);
@@ -189,7 +190,7 @@ export function useStorefrontState(
     async (text: string) => {
       if (text.trim() === "") return;
       setIsAiSearching(true);
-      const answer = await ApiService.getAiStoreRecommendations(storeId, text.trim());
+      const answer = await CatalogApi.getAiStoreRecommendations(storeId, text.trim());
       if (!screen.mounted) return;
       setIsAiSearching(false);
       if (answer.length > 0) {

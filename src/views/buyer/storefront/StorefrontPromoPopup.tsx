@@ -12,7 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { StoreModel } from "@/models/StoreModel";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 import { isImageOnlyPopup, isPresent, popupTitleText } from "./storefrontLogic";
 
@@ -47,7 +47,7 @@ export function PromotionalPopup({
   onClaim: () => void;
 }) {
   const imageOnly = isImageOnlyPopup(store);
-  const image = isPresent(store.popupImageUrl) ? ApiService.getMediaUrl(store.popupImageUrl) : null;
+  const image = isPresent(store.popupImageUrl) ? MediaApi.getMediaUrl(store.popupImageUrl) : null;
   return (
     <Box
       sx={{

@@ -1,14 +1,13 @@
 // Tab 4, "Historial Cierres": the store's past closings with their figures, windowed (a store
 // keeps years of them).
 import History from "@mui/icons-material/History";
-import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
-import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { memo, useMemo } from "react";
 import type { CashSessionModel } from "../../../models/CashSessionModel";
 import { AppColors } from "../../../utils/AppTheme";
 import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
+import { CardChip } from "../../../widgets/CardControls";
+import styles from "./CashHistoryTab.module.css";
 import { Centered, cardRow, SummaryRow, TabSpinner, WindowedColumn } from "./CashParts";
 import { CASH_GREEN, DIGITAL_BLUE, EXPENSE_RED, historyRowFigures } from "./cashLogic";
 
@@ -17,17 +16,13 @@ const money = CurrencyFormatter.formatCOP;
 function ClosingCard({ session }: { session: CashSessionModel }) {
   const f = historyRowFigures(session);
   return (
-    <Box role="article" aria-label={`Cierre ${f.day}`}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{f.day}</Typography>
-        <Chip
-          size="small"
-          label="Cerrada"
-          sx={{ backgroundColor: "#F1F5F9", color: AppColors.textSecondary, fontWeight: 700 }}
-        />
-      </Box>
-      <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>{f.hours}</Typography>
-      <Divider sx={{ my: 1 }} />
+    <article aria-label={`Cierre ${f.day}`}>
+      <div className={styles.head}>
+        <p className={styles.day}>{f.day}</p>
+        <CardChip label="Cerrada" className={styles.closed} />
+      </div>
+      <p className={styles.hours}>{f.hours}</p>
+      <hr className={styles.rule} />
       <SummaryRow label="Base Inicial:" value={money(session.openingAmount)} />
       <SummaryRow label="Ventas Efectivo:" value={money(session.totalSalesCash)} colour={CASH_GREEN} />
       <SummaryRow label="Ventas Digitales:" value={money(session.totalSalesDigital)} colour={DIGITAL_BLUE} />
@@ -39,7 +34,7 @@ function ClosingCard({ session }: { session: CashSessionModel }) {
         colour={f.differenceNegative ? EXPENSE_RED : CASH_GREEN}
         isBold
       />
-    </Box>
+    </article>
   );
 }
 

@@ -9,6 +9,8 @@ import { resetPlatform } from "../../../platform";
 import { AppProvider } from "../../../providers/AppProvider";
 import { setAppProvider } from "../../../providers/useAppProvider";
 import { ApiService } from "../../../services/ApiService";
+import { AuthApi } from "../../../services/api/AuthApi";
+import { CashApi } from "../../../services/api/CashApi";
 import { DeepLinkService } from "../../../services/DeepLinkService";
 import { CashManagementView } from "./CashManagementView";
 
@@ -28,7 +30,7 @@ afterEach(() => {
 });
 
 async function signIn(username: string, password: string) {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   await act(async () => provider.setUser(user));
 }
@@ -71,7 +73,7 @@ function typeInto(label: string, text: string) {
 describe("the owner's cash screen", () => {
   it("shows the till, records an expense, refuses an empty count and closes with the backend's difference", async () => {
     await signIn("vendedor", "Vendedor123");
-    const reports = vi.spyOn(ApiService, "getMultiStoreCashConsolidated");
+    const reports = vi.spyOn(CashApi, "getMultiStoreCashConsolidated");
     openCash();
     expect(await screen.findByText("EFECTIVO ESPERADO EN CAJA")).toBeInTheDocument();
     expect(screen.getAllByRole("tab")).toHaveLength(5);
@@ -123,7 +125,7 @@ describe("the owner's cash screen", () => {
 
   it("a refused opening shows the backend's text under its title", async () => {
     await signIn("vendedor", "Vendedor123");
-    await ApiService.closeCashSession("cash-hoy", 54500);
+    await CashApi.closeCashSession("cash-hoy", 54500);
     openCash();
     local.backend.inject("/cash/open", {
       status: 409,
@@ -178,7 +180,7 @@ describe("a failed audit read", () => {
 describe("a collaborator", () => {
   it("gets four tabs and never asks for the owner's report", async () => {
     await signIn("empleado", "Empleado123");
-    const reports = vi.spyOn(ApiService, "getMultiStoreCashConsolidated");
+    const reports = vi.spyOn(CashApi, "getMultiStoreCashConsolidated");
     openCash();
     expect(await screen.findByText("EFECTIVO ESPERADO EN CAJA")).toBeInTheDocument();
     expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual([
@@ -207,7 +209,7 @@ it("a large audit keeps a bounded page", async () => {
     })),
     expenses: Array.from({ length: 300 }, (_, i) => ({ description: `Gasto ${i}`, amount: 100 })),
   });
-  vi.spyOn(ApiService, "getCurrentCashAudit").mockResolvedValue(big);
+  vi.spyOn(CashApi, "getCurrentCashAudit").mockResolvedValue(big);
   openCash();
   expect(await screen.findByText("Gastos del Turno (300)")).toBeInTheDocument();
   expect(screen.queryAllByText(/^Gasto \d+$/).length).toBeLessThan(40);

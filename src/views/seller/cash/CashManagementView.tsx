@@ -8,7 +8,15 @@ import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { useNavigator, useScreen } from "../../../navigation";
 import { readAppProvider, useAppProvider } from "../../../providers/useAppProvider";
@@ -35,6 +43,19 @@ const TAB_LABELS = [
 const HISTORY_TAB = 3;
 const REPORT_TAB = 4;
 
+/** The refresh action: not drawn again when the tab changes. */
+const RefreshAction = memo(function RefreshAction({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Tooltip title="Actualizar balance">
+      <IconButton aria-label="Actualizar balance" onClick={onRefresh}>
+        <Refresh sx={{ color: AppColors.textMain }} />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const TAB_SX = { fontWeight: 700 } as const;
+
 /** Title, refresh action and tab bar; drawn again only when the tab changes, not with each answer. */
 const CashHeader = memo(function CashHeader({
   tab,
@@ -55,13 +76,7 @@ const CashHeader = memo(function CashHeader({
       titleSize={17}
       onBack={onBack}
       divider
-      actions={
-        <Tooltip title="Actualizar balance">
-          <IconButton aria-label="Actualizar balance" onClick={onRefresh}>
-            <Refresh sx={{ color: AppColors.textMain }} />
-          </IconButton>
-        </Tooltip>
-      }
+      actions={<RefreshAction onRefresh={onRefresh} />}
     >
       <Tabs
         value={tab}
@@ -71,13 +86,7 @@ const CashHeader = memo(function CashHeader({
         aria-label="Secciones de caja"
       >
         {TAB_LABELS.slice(0, tabCount).map((label, i) => (
-          <Tab
-            key={label}
-            label={label}
-            id={`cash-tab-${i}`}
-            aria-controls="cash-panel"
-            sx={{ fontWeight: 700 }}
-          />
+          <Tab key={label} label={label} id={`cash-tab-${i}`} aria-controls="cash-panel" sx={TAB_SX} />
         ))}
       </Tabs>
     </PageTitleBar>
@@ -103,6 +112,8 @@ export function CashManagementView() {
   );
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [tab, setTab] = useState(0);
+  // A tap on a tab moves the tab bar at once; the tab's content follows when it is ready.
+  const shownTab = useDeferredValue(tab);
 
   useEffect(() => {
     void state.loadAudit();
@@ -183,13 +194,13 @@ export function CashManagementView() {
 
   const body = () => {
     if (snap.auditLoading) return <TabSpinner />;
-    if (tab <= 2) {
+    if (shownTab <= 2) {
       if (!session) {
         if (snap.auditError !== null)
           return <AuditFailedView text={snap.auditError} onRetry={() => void loadAudit()} />;
         return <NoSessionView onOpen={showOpenDialog} />;
       }
-      if (tab === 0)
+      if (shownTab === 0)
         return (
           <CashArqueoTab
             audit={session}
@@ -198,10 +209,10 @@ export function CashManagementView() {
             onClose={showCloseDialog}
           />
         );
-      if (tab === 1) return <CashSalesAuditTab audit={session} onRefresh={loadAudit} />;
+      if (shownTab === 1) return <CashSalesAuditTab audit={session} onRefresh={loadAudit} />;
       return <CashSellersTab audit={session} onRefresh={loadAudit} />;
     }
-    if (tab === HISTORY_TAB)
+    if (shownTab === HISTORY_TAB)
       return <CashHistoryTab history={snap.history} loading={snap.historyLoading} onRefresh={loadHistory} />;
     return (
       <CashConsolidatedTab report={snap.report} loading={snap.reportLoading} onRefresh={loadConsolidated} />
@@ -220,7 +231,7 @@ export function CashManagementView() {
       <Box
         id="cash-panel"
         role="tabpanel"
-        aria-labelledby={`cash-tab-${tab}`}
+        aria-labelledby={`cash-tab-${shownTab}`}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         {body()}

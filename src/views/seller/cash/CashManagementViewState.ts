@@ -5,7 +5,7 @@ import type { AuthUser } from "../../../models/AuthUser";
 import type { CashSessionAuditModel } from "../../../models/CashSessionAuditModel";
 import type { CashSessionModel } from "../../../models/CashSessionModel";
 import type { MultiStoreConsolidatedCashModel } from "../../../models/MultiStoreConsolidatedCashModel";
-import { ApiService } from "../../../services/ApiService";
+import { CashApi } from "../../../services/api/CashApi";
 import { AppAlert } from "../../../utils/AppAlert";
 import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
 import { cashErrorText } from "./cashLogic";
@@ -33,13 +33,13 @@ export function makeCashPorts(
   refreshHomeCash: (storeId: string) => void,
 ): CashPorts {
   return {
-    getCurrentCashAudit: (storeId) => ApiService.getCurrentCashAudit(storeId),
-    openCashSession: (storeId, amount) => ApiService.openCashSession(storeId, amount),
-    closeCashSession: (sessionId, counted) => ApiService.closeCashSession(sessionId, counted),
+    getCurrentCashAudit: (storeId) => CashApi.getCurrentCashAudit(storeId),
+    openCashSession: (storeId, amount) => CashApi.openCashSession(storeId, amount),
+    closeCashSession: (sessionId, counted) => CashApi.closeCashSession(sessionId, counted),
     addCashExpense: (sessionId, description, amount, category) =>
-      ApiService.addCashExpense(sessionId, description, amount, category),
-    getCashSessionHistory: (storeId) => ApiService.getCashSessionHistory(storeId),
-    getMultiStoreCashConsolidated: (ownerId) => ApiService.getMultiStoreCashConsolidated(ownerId),
+      CashApi.addCashExpense(sessionId, description, amount, category),
+    getCashSessionHistory: (storeId) => CashApi.getCashSessionHistory(storeId),
+    getMultiStoreCashConsolidated: (ownerId) => CashApi.getMultiStoreCashConsolidated(ownerId),
     currentUser,
     screen,
     refreshHomeCash,

@@ -12,6 +12,7 @@ import { CenteredMessage } from "@/widgets/CenteredMessage";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
 import { FALLBACK_LIST_RECT, measureOr, observeRectKeepingLast } from "@/widgets/virtualList";
 import { AppColors } from "../../../utils/AppTheme";
+import styles from "./CashParts.module.css";
 import { CASH_GREEN, EXPENSE_RED } from "./cashLogic";
 
 /** A filled button in one of the screen's two action colours. */
@@ -38,18 +39,15 @@ export function SummaryRow({
   isBold?: boolean;
 }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 1, py: 0.5 }}>
-      <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: isBold ? 15 : 14,
-          fontWeight: isBold ? 800 : 600,
-          color: colour ?? AppColors.textMain,
-        }}
+    <div className={styles.summary}>
+      <p className={`${styles.text} ${styles.summaryLabel}`}>{label}</p>
+      <p
+        className={`${styles.text} ${styles.summaryValue} ${isBold ? styles.summaryBold : ""}`}
+        style={colour ? { color: colour } : undefined}
       >
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -73,23 +71,16 @@ function CardPiece({
 }) {
   const top = edge === "first" || edge === "only";
   const bottom = edge === "last" || edge === "only";
+  const piece = [styles.piece, top ? styles.pieceTop : "", bottom ? styles.pieceBottom : ""].join(" ");
   return (
-    <Box sx={{ px: 2, pb: bottom ? 2 : 0, pt: top ? 0 : 0 }}>
-      <Box
-        sx={{
-          backgroundColor: AppColors.surface,
-          border: `1px solid ${borderColour}`,
-          borderTopWidth: top ? 1 : 0,
-          borderBottomWidth: bottom ? 1 : 0,
-          borderRadius: `${top ? 16 : 0}px ${top ? 16 : 0}px ${bottom ? 16 : 0}px ${bottom ? 16 : 0}px`,
-          px: 2,
-          pt: top ? 2 : 0.5,
-          pb: bottom ? 2 : 0.5,
-        }}
+    <div className={bottom ? `${styles.pieceFrame} ${styles.pieceFrameLast}` : styles.pieceFrame}>
+      <div
+        className={piece}
+        style={borderColour === AppColors.border ? undefined : { borderColor: borderColour }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -180,23 +171,29 @@ export function WindowedColumn({
     paddingEnd: 24,
   });
   const items = (
-    <Box aria-label={label} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    // biome-ignore lint/a11y/useSemanticElements: positioned row boxes, not a form's fieldset
+    <div
+      role="group"
+      aria-label={label}
+      className={styles.column}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         if (!row) return null;
         return (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
+            className={styles.row}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {row.node}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
   return (
     <ScrollArea scrollRef={scrollRef} onRefresh={onRefresh}>
@@ -221,9 +218,9 @@ function ScrollArea({
       </PullToRefresh>
     );
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <div ref={scrollRef} className={styles.scroller}>
       {children}
-    </Box>
+    </div>
   );
 }
 

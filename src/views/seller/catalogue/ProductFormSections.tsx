@@ -18,7 +18,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ChangeEvent, type ComponentType, type ReactNode, useId, useState } from "react";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { getCategoryIcon } from "./categoryIcons";
@@ -232,7 +232,7 @@ function Thumbnail({ name, index, onRemove }: { name: string; index: number; onR
       ) : (
         <Box
           component="img"
-          src={ApiService.getMediaUrl(name)}
+          src={MediaApi.getMediaUrl(name)}
           alt={`Foto ${index + 1} del producto`}
           onError={() => setBroken(true)}
           sx={{ width: "100%", height: "100%", objectFit: "cover" }}

@@ -5,6 +5,7 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -26,7 +27,7 @@ beforeEach(async () => {
   const provider = new AppProvider({ monitorIntervalMs: 1e9 });
   setAppProvider(provider);
   await provider.restored;
-  const user = await ApiService.login("vendedor", "Vendedor123");
+  const user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
   await provider.setUser(user);
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -51,12 +52,16 @@ describe("the product list", () => {
   it("a pause redraws the toggled card alone", async () => {
     await renderList();
     const card = screen.getByRole("article", { name: "Arepa de Queso" });
+    // The cards built so far; those the list builds ahead meanwhile are drawn for the first time.
+    const built = new Set(cardDraws.mock.calls.map(([p]) => p.name));
     cardDraws.mockClear();
     await act(async () => {
       fireEvent.click(within(card).getByRole("switch", { name: "En venta: Arepa de Queso" }));
     });
     await waitFor(() => expect(within(card).getByText("Pausado")).toBeInTheDocument());
-    expect(cardDraws.mock.calls.map(([p]) => p.name)).toEqual(["Arepa de Queso"]);
+    expect(cardDraws.mock.calls.map(([p]) => p.name).filter((name) => built.has(name))).toEqual([
+      "Arepa de Queso",
+    ]);
   });
 
   it("5,000 products keep a few cards in the document", async () => {

@@ -17,8 +17,9 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { openProductRegistration } from "@/app/routes";
+import type { ProductModel } from "@/models/ProductModel";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
@@ -41,7 +42,7 @@ function makePorts(screen: RouteHandle, navigator: NavigatorHandle): ProductList
   };
 }
 
-const ESTIMATED_CARD = 170;
+const ESTIMATED_CARD = 173;
 const GAP = 12;
 
 function CategoryChips({ state }: { state: ProductListViewState }) {
@@ -108,10 +109,18 @@ function EmptyRows({ state }: { state: ProductListViewState }) {
   );
 }
 
-function ProductRows({ state, actions }: { state: ProductListViewState; actions: ProductCardActions }) {
+const ProductRows = memo(function ProductRows({
+  state,
+  products,
+  actions,
+}: {
+  state: ProductListViewState;
+  products: readonly ProductModel[];
+  actions: ProductCardActions;
+}) {
   return (
     <VirtualCardList
-      items={state.filteredProducts}
+      items={products}
       label="Productos"
       estimate={ESTIMATED_CARD}
       gap={GAP}
@@ -121,7 +130,7 @@ function ProductRows({ state, actions }: { state: ProductListViewState; actions:
       onRefresh={() => state.loadProducts()}
     />
   );
-}
+});
 
 export function ProductListView() {
   const screen = useScreen();
@@ -139,7 +148,12 @@ export function ProductListView() {
     void state.loadProducts();
   }, [state]);
 
-  const empty = !state.loading && state.filteredProducts.length === 0;
+  // A keystroke or a chip paints at once; the list it narrows (and the filtering itself) follows
+  // when it is ready.
+  const query = useDeferredValue(state.searchQuery);
+  const categoryId = useDeferredValue(state.selectedCategoryId);
+  const shown = state.filteredBy(query, categoryId);
+  const empty = !state.loading && shown.length === 0;
   return (
     <Box
       component="main"
@@ -211,7 +225,7 @@ export function ProductListView() {
       ) : empty ? (
         <EmptyRows state={state} />
       ) : (
-        <ProductRows state={state} actions={actions} />
+        <ProductRows state={state} products={shown} actions={actions} />
       )}
       {state.canCreate && (
         <Fab

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthUser } from "@/models/AuthUser";
 import type { ProductModel } from "@/models/ProductModel";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { withLocalBackend } from "../../../../test/localBackend";
 import { type ProductListPorts, ProductListViewState } from "./ProductListViewState";
 
@@ -31,7 +33,7 @@ function list() {
 const named = (state: ProductListViewState, name: string) => state.products.find((p) => p.name === name)!;
 
 beforeEach(async () => {
-  user = await ApiService.login("vendedor", "Vendedor123");
+  user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
   alerts = [];
   formAnswer = undefined;
@@ -69,9 +71,9 @@ describe("loading and filtering", () => {
         "Error al cargar catálogo: El servidor envió una respuesta inesperada. Intenta de nuevo más tarde.",
       ],
     ]);
-    user = await ApiService.login("cliente", "Cliente123");
+    user = await AuthApi.login("cliente", "Cliente123");
     const none = list();
-    const calls = vi.spyOn(ApiService, "getStoreCatalog");
+    const calls = vi.spyOn(CatalogApi, "getStoreCatalog");
     await none.loadProducts();
     expect([none.loading, calls.mock.calls.length]).toEqual([true, 0]);
   });
@@ -110,7 +112,7 @@ describe("the form", () => {
   it("reloads after a save only", async () => {
     const state = list();
     await state.loadProducts();
-    const calls = vi.spyOn(ApiService, "getStoreCatalog");
+    const calls = vi.spyOn(CatalogApi, "getStoreCatalog");
     await state.openEdit(named(state, "Gaseosa") as ProductModel);
     expect(calls).not.toHaveBeenCalled();
     formAnswer = true;

@@ -4,7 +4,7 @@
 import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { displayText } from "@/services/api/debugLog";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { canCreateProducts, filterProducts, withProductFlag } from "./productListLogic";
@@ -38,10 +38,15 @@ export class ProductListViewState extends ChangeNotifier {
 
   /** The products the search and the chips let through (worked out once per change of either). */
   get filteredProducts(): ProductModel[] {
-    const key = [this.products, this.searchQuery, this.selectedCategoryId] as const;
+    return this.filteredBy(this.searchQuery, this.selectedCategoryId);
+  }
+
+  /** As filteredProducts, for a search and a chip that may lag behind the current ones. */
+  filteredBy(query: string, categoryId: string | null): ProductModel[] {
+    const key = [this.products, query, categoryId] as const;
     const c = this.filterCache;
     if (c?.key.every((k, i) => k === key[i])) return c.value;
-    const value = filterProducts(this.products, this.searchQuery, this.selectedCategoryId);
+    const value = filterProducts(this.products, query, categoryId);
     this.filterCache = { key, value };
     return value;
   }
@@ -66,7 +71,7 @@ export class ProductListViewState extends ChangeNotifier {
     this.loading = true;
     this.changed();
     try {
-      const catalog = await ApiService.getStoreCatalog(storeId, { includeInactive: true });
+      const catalog = await CatalogApi.getStoreCatalog(storeId, { includeInactive: true });
       if (!this.shown) return;
       this.products = catalog.products;
       this.categories = catalog.categories;
@@ -83,7 +88,7 @@ export class ProductListViewState extends ChangeNotifier {
 
   async toggleActive(product: ProductModel): Promise<void> {
     try {
-      const isActive = await ApiService.toggleProductActive(product.id);
+      const isActive = await CatalogApi.toggleProductActive(product.id);
       if (!this.shown) return;
       this.products = withProductFlag(this.products, product.id, { isActive });
       this.changed();
@@ -98,7 +103,7 @@ export class ProductListViewState extends ChangeNotifier {
 
   async toggleRecommendation(product: ProductModel): Promise<void> {
     try {
-      const isRecommended = await ApiService.toggleProductRecommendation(product.id);
+      const isRecommended = await CatalogApi.toggleProductRecommendation(product.id);
       if (!this.shown) return;
       this.products = withProductFlag(this.products, product.id, { isRecommended });
       this.changed();

@@ -5,6 +5,7 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -17,7 +18,7 @@ beforeEach(async () => {
   const provider = new AppProvider({ monitorIntervalMs: 1e9 });
   setAppProvider(provider);
   await provider.restored;
-  const user = await ApiService.login("vendedor", "Vendedor123");
+  const user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
   await provider.setUser(user);
   vi.spyOn(console, "debug").mockImplementation(() => {});

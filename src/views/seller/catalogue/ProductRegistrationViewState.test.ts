@@ -4,6 +4,8 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { ProductModel } from "@/models/ProductModel";
 import { resetPlatform } from "@/platform";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { DEFAULT_SELLER_ERROR } from "@/utils/AppAlert";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -47,7 +49,7 @@ const stored = (id: string) => local.backend.state.products.find((p) => p.id ===
 
 beforeEach(async () => {
   fakes = installFakePlatform();
-  user = await ApiService.login("vendedor", "Vendedor123");
+  user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
   alerts = [];
   closed = 0;
@@ -181,7 +183,7 @@ describe("categories", () => {
   });
 
   it("without a store the selector keeps loading, the dialog stays open and the save stops silently", async () => {
-    user = (await ApiService.login("cliente", "Cliente123")) as AuthUser;
+    user = (await AuthApi.login("cliente", "Cliente123")) as AuthUser;
     const state = form();
     await state.loadCategories();
     await state.createCategory();
@@ -195,7 +197,7 @@ describe("categories", () => {
 
 describe("an edited product", () => {
   it("opens in automatic mode with its stored price and saves to the same product", async () => {
-    const { products } = await ApiService.getStoreCatalog(MAIN, { includeInactive: true });
+    const { products } = await CatalogApi.getStoreCatalog(MAIN, { includeInactive: true });
     const lulo = products.find((p) => p.id === LULO)!;
     const state = form(lulo);
     expect([state.automaticPrice, state.texts.cost, state.texts.margin, state.texts.salePrice]).toEqual([
@@ -212,7 +214,7 @@ describe("an edited product", () => {
 
   it("with a negative stored margin it still saves, keeping the stored price", async () => {
     Object.assign(stored(LULO)!, { profitPercentage: -5 });
-    const { products } = await ApiService.getStoreCatalog(MAIN);
+    const { products } = await CatalogApi.getStoreCatalog(MAIN);
     const state = form(products.find((p) => p.id === LULO)!);
     expect([state.automaticPrice, state.exactPrice, state.roundedPrice]).toEqual([true, 0, 0]);
     await state.saveProduct();

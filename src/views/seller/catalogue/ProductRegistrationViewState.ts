@@ -5,8 +5,10 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource } from "@/platform/photoPicker";
-import { ApiService, refusalSentence } from "@/services/ApiService";
+import { refusalSentence } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { displayText } from "@/services/api/debugLog";
+import { MediaApi } from "@/services/api/MediaApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
@@ -151,7 +153,7 @@ export class ProductRegistrationViewState extends ChangeNotifier {
     const storeId = this.storeId();
     if (!storeId) return;
     try {
-      const { categories } = await ApiService.getStoreCatalog(storeId);
+      const { categories } = await CatalogApi.getStoreCatalog(storeId);
       if (!this.shown) return;
       this.categories = categories;
       this.loadingCategories = false;
@@ -172,7 +174,7 @@ export class ProductRegistrationViewState extends ChangeNotifier {
     if (!wanted || !storeId || !this.shown) return;
     const name = wanted.name.trim();
     try {
-      const category = await ApiService.createCategory(storeId, name, wanted.iconName);
+      const category = await CatalogApi.createCategory(storeId, name, wanted.iconName);
       if (!this.shown) return;
       this.categories = [...this.categories, category];
       this.selectedCategoryId = category.id;
@@ -197,7 +199,7 @@ export class ProductRegistrationViewState extends ChangeNotifier {
       if (!image || !this.shown) return;
       this.uploadingPhoto = true;
       this.changed();
-      const fileName = await ApiService.uploadProductImage(image, storeId);
+      const fileName = await MediaApi.uploadProductImage(image, storeId);
       if (!this.shown) return;
       this.photos = [...this.photos, fileName];
       this.uploadingPhoto = false;
@@ -238,9 +240,9 @@ export class ProductRegistrationViewState extends ChangeNotifier {
     try {
       const values = this.formValues(categoryId);
       if (this.product) {
-        await ApiService.updateProduct(this.product.id, updateProductBody(this.product, values));
+        await CatalogApi.updateProduct(this.product.id, updateProductBody(this.product, values));
       } else {
-        await ApiService.createProduct(createProductBody(storeId, values));
+        await CatalogApi.createProduct(createProductBody(storeId, values));
       }
       if (this.shown) {
         await this.ports.success(

@@ -19,7 +19,7 @@ import { lazy, type ReactNode, Suspense, useCallback, useState, useSyncExternalS
 import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageProps";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { zoneColor } from "@/widgets/deliveryCoverage";
 import { MAP_ZOOM_STEP, MapCamera } from "@/widgets/MapCamera";
@@ -33,7 +33,7 @@ const GREEN = "#10B981";
 
 function makePorts(screen: RouteHandle, navigator: NavigatorHandle): DeliveryMapPorts {
   return {
-    api: ApiService,
+    api: StoresApi,
     screen,
     showSellerError: (title, message) => void AppAlert.showSellerError(screen, { title, message }),
     confirmDelete: (name) => confirmZoneDelete(navigator, name),

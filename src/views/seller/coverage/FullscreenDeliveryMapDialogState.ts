@@ -3,8 +3,8 @@
 // it (FullscreenDeliveryMapDialog); dialogs, alerts and the backend come in as ports.
 import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageProps";
 import type { GeoPoint } from "@/models/StoreModel";
-import type { ApiService } from "@/services/ApiService";
 import { displayText } from "@/services/api/debugLog";
+import type { StoresApi } from "@/services/api/StoresApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { clampRadius, RADIUS_STEP_KM } from "@/widgets/deliveryCoverage";
 import {
@@ -16,7 +16,7 @@ import {
 } from "./fullscreenDeliveryMapLogic";
 
 export interface DeliveryMapPorts {
-  api: Pick<typeof ApiService, "updateStoreLocation">;
+  api: Pick<typeof StoresApi, "updateStoreLocation">;
   /** The editor's page: false once it has left the stack. */
   screen: { readonly mounted: boolean };
   showSellerError(title: string, message: string): void;

@@ -5,6 +5,7 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { readAppProvider, setAppProvider } from "@/providers/useAppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 async function mountAs(username: string, password: string) {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   await readAppProvider().setUser(user);
   render(
@@ -61,13 +62,17 @@ describe("the collaborators page", () => {
     fireEvent.click(within(card).getByRole("button", { name: "Permisos" }));
     const dialog = await screen.findByRole("dialog", { name: "Permisos: Camilo Rojas" });
     fireEvent.click(within(dialog).getByRole("checkbox", { name: "Control de Caja (Turnos y Arqueo)" }));
+    // The cards built so far; those the list builds ahead meanwhile are drawn for the first time.
+    const built = new Set(cardDraws.mock.calls.map(([username]) => username));
     cardDraws.mockClear();
     await act(async () => {
       fireEvent.click(within(dialog).getByRole("button", { name: "Guardar Permisos" }));
     });
     expect(await screen.findByRole("alertdialog", { name: "¡Permisos Guardados!" })).toBeVisible();
     await waitFor(() => expect(within(card).queryByText("Control de Caja (Turnos y Arqueo)")).toBeNull());
-    expect(cardDraws.mock.calls.map(([username]) => username)).toEqual(["empleado"]);
+    expect(cardDraws.mock.calls.map(([username]) => username).filter((u) => built.has(u))).toEqual([
+      "empleado",
+    ]);
   });
 
   it("a collaborator with the list's key reads it only", async () => {

@@ -13,7 +13,7 @@ import type { EmployeeModel } from "@/models/EmployeeModel";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { EmployeesApi } from "@/services/api/EmployeesApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
@@ -25,7 +25,7 @@ import { EmployeeManagementViewState } from "./EmployeeManagementViewState";
 
 function makeState(screen: RouteHandle): EmployeeManagementViewState {
   return new EmployeeManagementViewState({
-    api: ApiService,
+    api: EmployeesApi,
     screen,
     currentUser: () => readAppProvider().currentUser,
     success: (title, message) => void AppAlert.showSuccess(screen, message, { title }),

@@ -4,13 +4,16 @@ import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErro
 import { withLocalBackend } from "../../../../test/localBackend";
 import type { AuthUser } from "../../../models/AuthUser";
 import { ApiService } from "../../../services/ApiService";
+import { AuthApi } from "../../../services/api/AuthApi";
+import { apiGroups } from "../../../services/api/apiGroups";
+import { EmployeesApi } from "../../../services/api/EmployeesApi";
 import { EmployeeManagementViewState } from "./EmployeeManagementViewState";
 import { EMPTY_FORM, INITIAL_KEYS } from "./employeeLogic";
 
 const local = withLocalBackend();
 
 async function signIn(username: string, password: string): Promise<AuthUser> {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   return user;
 }
@@ -19,7 +22,7 @@ function setup(user: AuthUser | null) {
   const screen = { mounted: true };
   const alerts: string[] = [];
   const state = new EmployeeManagementViewState({
-    api: ApiService,
+    api: apiGroups(AuthApi, EmployeesApi),
     screen,
     currentUser: () => user,
     success: (title, message) => void alerts.push(`${title} | ${message}`),
@@ -47,7 +50,7 @@ describe("the collaborators' list", () => {
   });
 
   it("without a store nothing is asked and the indicator stays", async () => {
-    const api = { ...ApiService, getStoreEmployees: vi.fn(ApiService.getStoreEmployees) };
+    const api = { ...AuthApi, ...EmployeesApi, getStoreEmployees: vi.fn(EmployeesApi.getStoreEmployees) };
     const user = await signIn("admin", "Admin123");
     const state = new EmployeeManagementViewState({
       api,
@@ -92,7 +95,7 @@ describe("the owner's writes", () => {
     expect(state.employees[0]!.isActive).toBe(false);
     expect(alerts).toEqual(["Estado Actualizado | Colaborador Camilo Rojas pausado con éxito."]);
 
-    const getList = vi.spyOn(ApiService, "getStoreEmployees");
+    const getList = vi.spyOn(EmployeesApi, "getStoreEmployees");
     const keys = ["manage_cash", "employees_view"];
     expect(await state.savePermissions(state.employees[0]!, keys, () => {})).toBe("done");
     expect(state.employees[0]!.permissions).toEqual(keys);

@@ -4,7 +4,7 @@
 
 import type { AuthUser } from "@/models/AuthUser";
 import type { EmployeeModel } from "@/models/EmployeeModel";
-import type { ApiServiceType } from "@/services/ApiService";
+import type { EmployeesApi } from "@/services/api/EmployeesApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { fullErrorText } from "@/widgets/formErrorText";
 import {
@@ -16,7 +16,7 @@ import {
 } from "./employeeLogic";
 
 export type EmployeeApi = Pick<
-  ApiServiceType,
+  typeof EmployeesApi,
   | "getStoreEmployees"
   | "createEmployee"
   | "updateEmployeeData"

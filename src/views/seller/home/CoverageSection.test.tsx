@@ -4,7 +4,7 @@ import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { readAppProvider, setAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -27,7 +27,7 @@ afterEach(() => {
 
 async function mountAs(username: string, password: string, keys?: string[]) {
   if (keys) local.backend.state.users.find((u) => u.username === username)!.permissions = keys;
-  await readAppProvider().setUser(await ApiService.login(username, password));
+  await readAppProvider().setUser(await AuthApi.login(username, password));
   render(<NavigatorHost navigatorRef={DeepLinkService.navigatorKey} home={() => <SellerDashboardView />} />);
   const section = await screen.findByRole("region", { name: "Cobertura de Entregas" });
   await within(section).findByText("Calle 127 # 70-15, Niza");

@@ -21,7 +21,9 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import { openFullscreenDeliveryMap } from "@/app/routes";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { apiGroups } from "@/services/api/apiGroups";
+import { OrdersApi } from "@/services/api/OrdersApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { GeoAddressService } from "@/services/GeoAddressService";
 import { GpsService } from "@/services/GpsService";
 import { AppAlert } from "@/utils/AppAlert";
@@ -58,7 +60,7 @@ export interface CoverageSectionProps {
 
 function makePorts(screen: RouteHandle, navigator: NavigatorHandle, camera: MapCamera): CoveragePorts {
   return {
-    api: ApiService,
+    api: apiGroups(StoresApi, OrdersApi),
     getPosition: () => GpsService.getCurrentPositionAndRelease(),
     reverseGeocode: (lat, lng, fallbackPrefix) =>
       GeoAddressService.reverseGeocode(lat, lng, { fallbackPrefix }),

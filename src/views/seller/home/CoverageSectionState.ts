@@ -3,12 +3,13 @@
 // editor's result. Its outside world comes in as ports so tests give their own.
 import type { DeliveryMapResult, FullscreenDeliveryMapParams } from "@/app/pageProps";
 import type { GeoPoint } from "@/models/StoreModel";
-import { type ApiService, refusalSentence } from "@/services/ApiService";
+import { refusalSentence } from "@/services/ApiService";
+import type { StoresApi } from "@/services/api/StoresApi";
 import { GPS_FAILED_MESSAGE, nextRadius, opensInZonesMode } from "./CoverageSectionLogic";
 import type { SellerDashboardViewState } from "./SellerDashboardViewState";
 
 export interface CoveragePorts {
-  api: Pick<typeof ApiService, "updateStoreLocation" | "updateStoreProfile" | "getStoreProfile">;
+  api: Pick<typeof StoresApi, "updateStoreLocation" | "updateStoreProfile" | "getStoreProfile">;
   getPosition(): Promise<GeoPoint | null>;
   reverseGeocode(latitude: number, longitude: number, fallbackPrefix: string): Promise<string>;
   showSuccess(title: string, message: string): void;

@@ -8,7 +8,9 @@ import { NavigatorHost, type NavigatorStore } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { AppProvider, SESSION_USER_KEY } from "@/providers/AppProvider";
 import { readAppProvider, setAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { startPeriodic } from "@/utils/periodic";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fakes";
@@ -36,7 +38,7 @@ afterEach(() => {
 const nav = () => DeepLinkService.navigatorKey.current as NavigatorStore;
 
 async function signIn(username: string, password: string) {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   await readAppProvider().setUser(user);
   return user;
 }
@@ -194,9 +196,9 @@ describe("the live sync", () => {
     const provider = readAppProvider();
     provider.currentUser = AuthUser.fromJson({ token: "t", storeId: "st-1", role: "Seller" });
     vi.spyOn(provider, "refreshCashSession").mockResolvedValue();
-    vi.spyOn(ApiService, "getStoreProfile").mockResolvedValue(null);
-    vi.spyOn(ApiService, "getPendingAnnouncements").mockResolvedValue([]);
-    const orders = vi.spyOn(ApiService, "getStoreOrders").mockResolvedValue([]);
+    vi.spyOn(StoresApi, "getStoreProfile").mockResolvedValue(null);
+    vi.spyOn(StoresApi, "getPendingAnnouncements").mockResolvedValue([]);
+    const orders = vi.spyOn(OrdersApi, "getStoreOrders").mockResolvedValue([]);
     mountHome();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);

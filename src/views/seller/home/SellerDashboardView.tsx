@@ -22,7 +22,9 @@ import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { platform } from "@/platform";
 import type { AppProvider } from "@/providers/AppProvider";
 import { useAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { apiGroups } from "@/services/api/apiGroups";
+import { OrdersApi } from "@/services/api/OrdersApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { NotificationService } from "@/services/NotificationService";
 import { openExternalUrl } from "@/services/WhatsAppService";
 import { AppAlert } from "@/utils/AppAlert";
@@ -46,7 +48,7 @@ function makePorts(screen: RouteHandle, navigator: NavigatorHandle, provider: Ap
   return {
     provider,
     screen,
-    api: ApiService,
+    api: apiGroups(StoresApi, OrdersApi),
     showOrderNotification: (args) => void NotificationService.showOrderNotification(args),
     showSuccess: (title, message) => void AppAlert.showSuccess(screen, message, { title }),
     showSellerError: (title, message) => void AppAlert.showSellerError(screen, { title, message }),

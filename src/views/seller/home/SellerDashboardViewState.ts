@@ -8,7 +8,8 @@ import type { OrderModel } from "@/models/OrderModel";
 import type { StoreAnnouncementModel } from "@/models/StoreAnnouncementModel";
 import type { GeoPoint, StoreModel } from "@/models/StoreModel";
 import type { AppProvider } from "@/providers/AppProvider";
-import type { ApiService } from "@/services/ApiService";
+import type { OrdersApi } from "@/services/api/OrdersApi";
+import type { StoresApi } from "@/services/api/StoresApi";
 import { NotificationService } from "@/services/NotificationService";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import {
@@ -23,13 +24,10 @@ export const DEFAULT_STORE_POSITION: GeoPoint = { latitude: 4.710989, longitude:
 export const DEFAULT_DELIVERY_RADIUS_KM = 3.5;
 
 type HomeApi = Pick<
-  typeof ApiService,
-  | "getStoreProfile"
-  | "getStoreOrders"
-  | "getPendingAnnouncements"
-  | "acknowledgeAnnouncement"
-  | "updateStoreProfile"
->;
+  typeof StoresApi,
+  "getStoreProfile" | "getPendingAnnouncements" | "acknowledgeAnnouncement" | "updateStoreProfile"
+> &
+  Pick<typeof OrdersApi, "getStoreOrders">;
 
 /** What the home needs from around it; tests give their own. */
 export interface SellerHomePorts {

@@ -9,7 +9,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type NavigatorHandle, useScreen } from "@/navigation";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { startPeriodic } from "@/utils/periodic";
 import { formErrorText } from "@/widgets/formErrorText";
 import { ForgotPasswordStep1, ForgotPasswordStep2 } from "./ForgotPasswordDialogSteps";
@@ -114,7 +114,7 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
     setStep1Busy(true);
     setStep1Error(null);
     try {
-      const reply = await ApiService.forgotPasswordInit(id);
+      const reply = await AuthApi.forgotPasswordInit(id);
       if (!screen.mounted) return;
       setMaskedEmail(typeof reply.maskedEmail === "string" ? reply.maskedEmail : id);
       setStep(2);
@@ -134,7 +134,7 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
     setResending(true);
     setStep2Error(null);
     try {
-      const reply = await ApiService.forgotPasswordInit(identifier.trim());
+      const reply = await AuthApi.forgotPasswordInit(identifier.trim());
       if (!screen.mounted) return;
       const masked = typeof reply.maskedEmail === "string" ? reply.maskedEmail : maskedEmail;
       setMaskedEmail(masked);
@@ -168,7 +168,7 @@ export function ForgotPasswordDialog({ initialUsernameOrEmail }: ForgotPasswordD
     setStep2Busy(true);
     setStep2Error(null);
     try {
-      const message = await ApiService.resetPasswordWithOtp({
+      const message = await AuthApi.resetPasswordWithOtp({
         usernameOrEmail: id,
         otpCode: otp,
         newPassword: password,

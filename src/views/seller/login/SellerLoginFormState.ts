@@ -7,7 +7,7 @@ import type { AuthUser } from "@/models/AuthUser";
 import type { SavedAccount } from "@/models/SavedAccount";
 import { useNavigator, useScreen } from "@/navigation";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { BiometricService } from "@/services/BiometricService";
 import { SavedAccountsService } from "@/services/SavedAccountsService";
 import { AppAlert } from "@/utils/AppAlert";
@@ -109,7 +109,7 @@ export function useSellerLoginForm(onCustomerSignedIn: () => void) {
       setSigningIn(true);
       setError(null);
       try {
-        const answer = await ApiService.login(user, pass);
+        const answer = await AuthApi.login(user, pass);
         if (rememberRef.current) {
           const displayName =
             answer.fullName !== "" ? answer.fullName : answer.storeName ? answer.storeName : user;

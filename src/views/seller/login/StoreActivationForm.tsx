@@ -22,7 +22,7 @@ import { type ReactElement, type ReactNode, useRef, useState } from "react";
 import { AppPages, openLegalPolicies } from "@/app/routes";
 import { useNavigator, useScreen } from "@/navigation";
 import { readAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { formErrorText } from "@/widgets/formErrorText";
@@ -86,7 +86,7 @@ export function StoreActivationForm() {
     setRegistering(true);
     setError(null);
     try {
-      const owner = await ApiService.registerSeller(buildSignUp(current, businessType));
+      const owner = await AuthApi.registerSeller(buildSignUp(current, businessType));
       if (!screen.mounted) return;
       void readAppProvider().setUser(owner);
       void navigator.replace(AppPages.sellerDashboard(), { kind: "page", name: "SellerDashboardView" });

@@ -9,15 +9,14 @@ import EditNote from "@mui/icons-material/EditNote";
 import PointOfSale from "@mui/icons-material/PointOfSale";
 import SoupKitchen from "@mui/icons-material/SoupKitchen";
 import TwoWheeler from "@mui/icons-material/TwoWheeler";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
-import Typography from "@mui/material/Typography";
-import type { ComponentType } from "react";
+import type { CSSProperties } from "react";
 import type { OrderModel } from "@/models/OrderModel";
+import { Glyph } from "@/widgets/Glyph";
+import base from "./OrderCard.module.css";
+import styles from "./OrderCardActions.module.css";
 import { readySection, type StepAction, type StepIcon, sequentialActions } from "./orderQueueLogic";
 
-const STEP_ICONS: Record<StepIcon, ComponentType<SvgIconProps>> = {
+const STEP_ICONS: Record<StepIcon, typeof PointOfSale> = {
   cashRegister: PointOfSale,
   checkOutline: CheckCircleOutlined,
   checkFilled: CheckCircle,
@@ -37,59 +36,29 @@ export interface CardHandlers {
   openReceipt(order: OrderModel): void;
 }
 
-/** A translucent hex colour: the colour at `alpha` opacity. */
-function tint(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+const tone = (color: string, fill?: string) => ({ "--tone": color, "--fill": fill }) as CSSProperties;
 
 function ActionButton(props: { label: string; icon: StepIcon; color: string; onClick: () => void }) {
-  const Icon = STEP_ICONS[props.icon];
   return (
-    <Button
+    <button
+      type="button"
+      className={`${styles.button} ${styles.step}`}
+      style={tone(props.color)}
       onClick={props.onClick}
-      startIcon={<Icon sx={{ color: props.color }} />}
-      sx={{
-        px: 1.25,
-        py: 0.75,
-        minWidth: 0,
-        borderRadius: "10px",
-        backgroundColor: tint(props.color, 0.1),
-        border: `1px solid ${tint(props.color, 0.4)}`,
-        color: props.color,
-        fontSize: 12,
-        fontWeight: 700,
-        textTransform: "none",
-        lineHeight: 1.2,
-        "&:hover": { backgroundColor: tint(props.color, 0.18) },
-      }}
     >
+      <Glyph icon={STEP_ICONS[props.icon]} className={base.icon} />
       {props.label}
-    </Button>
+    </button>
   );
 }
 
 function ClosingNote({ kind }: { kind: "delivered" | "cancelled" }) {
   const delivered = kind === "delivered";
-  const color = delivered ? "#0D9488" : "#EF4444";
-  const Icon = delivered ? DoneAll : CancelIcon;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        p: 1.25,
-        borderRadius: "10px",
-        backgroundColor: tint(color, 0.08),
-        color,
-      }}
-    >
-      <Icon sx={{ fontSize: 20 }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-        {delivered ? "Pedido Entregado y Finalizado" : "Pedido Cancelado"}
-      </Typography>
-    </Box>
+    <div className={styles.closing} style={tone(delivered ? "#0D9488" : "#EF4444")}>
+      <Glyph icon={delivered ? DoneAll : CancelIcon} className={base.icon} />
+      <p>{delivered ? "Pedido Entregado y Finalizado" : "Pedido Cancelado"}</p>
+    </div>
   );
 }
 
@@ -97,7 +66,7 @@ export function SequentialActions({ order, handlers }: { order: OrderModel; hand
   const row = sequentialActions(order);
   if ("note" in row) return <ClosingNote kind={row.note} />;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+    <div className={styles.steps}>
       {row.buttons.map((b) => (
         <ActionButton
           key={b.label}
@@ -107,44 +76,29 @@ export function SequentialActions({ order, handlers }: { order: OrderModel; hand
           onClick={() => handlers.runStep(order, b.action)}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
 function StatusBox(props: {
   color: string;
   fill: string;
-  icon: ComponentType<SvgIconProps>;
+  icon: typeof CheckCircle;
   title: string;
   line: string;
   onDelivered: () => void;
 }) {
-  const Icon = props.icon;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        p: 1.5,
-        borderRadius: "12px",
-        backgroundColor: props.fill,
-        border: `1px solid ${tint(props.color, 0.3)}`,
-      }}
-    >
-      <Icon sx={{ color: props.color, fontSize: 26 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: props.color }}>{props.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: "#475569" }}>{props.line}</Typography>
-      </Box>
-      <Button
-        variant="contained"
-        onClick={props.onDelivered}
-        sx={{ backgroundColor: props.color, fontWeight: 700, textTransform: "none", flexShrink: 0 }}
-      >
+    <div className={styles.statusBox} style={tone(props.color, props.fill)}>
+      <Glyph icon={props.icon} className={base.iconLarge} />
+      <div className={base.grow}>
+        <p className={styles.statusTitle}>{props.title}</p>
+        <p className={styles.statusLine}>{props.line}</p>
+      </div>
+      <button type="button" className={`${styles.button} ${styles.contained}`} onClick={props.onDelivered}>
         Entregado
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -176,20 +130,14 @@ export function ReadySection({ order, handlers }: { order: OrderModel; handlers:
     );
   }
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      startIcon={<CheckCircle />}
+    <button
+      type="button"
+      className={`${styles.button} ${styles.contained} ${styles.markReady}`}
+      style={tone("#10B981")}
       onClick={() => handlers.markReady(order)}
-      sx={{
-        backgroundColor: "#10B981",
-        fontWeight: 800,
-        textTransform: "none",
-        borderRadius: "12px",
-        py: 1.25,
-      }}
     >
+      <Glyph icon={CheckCircle} className={base.icon} />
       ¡Marcar Pedido como LISTO! (Notificar al Cliente)
-    </Button>
+    </button>
   );
 }

@@ -6,6 +6,8 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { type FakePlatform, installFakePlatform } from "../../../../test/fakes/index";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -21,7 +23,7 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   const provider = new AppProvider({ monitorIntervalMs: 1e9 });
   setAppProvider(provider);
-  const user = await ApiService.login("vendedor", "Vendedor123");
+  const user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
   await provider.setUser(user);
 });
@@ -118,7 +120,7 @@ describe("the workflow", () => {
       lastNotificationMessage: "Pago recibido y verificado por el puesto.",
     });
 
-    const loads = vi.spyOn(ApiService, "loadStoreOrders");
+    const loads = vi.spyOn(OrdersApi, "loadStoreOrders");
     await waitFor(() => expect(within(card("4F8C2A")).getByRole("button", { name: "2. En Preparación" })));
     loads.mockClear();
     local.backend.inject("/orders/*/status", { status: 500 });

@@ -19,7 +19,15 @@ import LinearProgress from "@mui/material/LinearProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  type ComponentType,
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { OrderModel } from "@/models/OrderModel";
 import { useNavigator, useScreen } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
@@ -176,7 +184,13 @@ function EmptyQueue({ anyOrders }: { anyOrders: boolean }) {
 const ESTIMATED_CARD = 420;
 const GAP = 14;
 
-function OrderList({ orders, handlers }: { orders: readonly OrderModel[]; handlers: CardHandlers }) {
+const OrderList = memo(function OrderList({
+  orders,
+  handlers,
+}: {
+  orders: readonly OrderModel[];
+  handlers: CardHandlers;
+}) {
   return (
     <VirtualCardList
       items={orders}
@@ -188,7 +202,7 @@ function OrderList({ orders, handlers }: { orders: readonly OrderModel[]; handle
       renderItem={(order, index) => <OrderCard order={order} first={index === 0} handlers={handlers} />}
     />
   );
-}
+});
 
 export function OrderManagementView() {
   const screen = useScreen();
@@ -214,7 +228,9 @@ export function OrderManagementView() {
     }),
     [state],
   );
-  const shown = filteredOrders(state.orders, state.filter);
+  // A chip paints at once; the cards it keeps follow when they are ready.
+  const filtered = useMemo(() => filteredOrders(state.orders, state.filter), [state.orders, state.filter]);
+  const shown = useDeferredValue(filtered);
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#F8FAFC" }}>

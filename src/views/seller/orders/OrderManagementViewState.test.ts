@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthUser } from "@/models/AuthUser";
 import { OrderModel } from "@/models/OrderModel";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { withLocalBackend } from "../../../../test/localBackend";
 import { OrderManagementViewState, type OrderQueuePorts, type ReadyChoice } from "./OrderManagementViewState";
 
@@ -9,7 +11,7 @@ const local = withLocalBackend();
 let user: AuthUser;
 
 beforeEach(async () => {
-  user = await ApiService.login("vendedor", "Vendedor123");
+  user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
 });
 
@@ -46,7 +48,7 @@ describe("loading", () => {
   });
 
   it("sends nothing for a user without a store and keeps the progress indicator", async () => {
-    const loads = vi.spyOn(ApiService, "loadStoreOrders");
+    const loads = vi.spyOn(OrdersApi, "loadStoreOrders");
     const { state } = queue({ currentUser: () => ({ ...user, storeId: null }) as AuthUser });
     await state.loadOrders();
     expect(loads).not.toHaveBeenCalled();

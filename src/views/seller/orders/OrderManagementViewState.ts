@@ -4,7 +4,7 @@
 
 import type { AuthUser } from "@/models/AuthUser";
 import type { OrderModel } from "@/models/OrderModel";
-import { ApiService } from "@/services/ApiService";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import {
   type DeliveryFilterKey,
@@ -68,7 +68,7 @@ export class OrderManagementViewState extends ChangeNotifier {
     this.loading = true;
     this.changed();
     try {
-      const load = await ApiService.loadStoreOrders(storeId);
+      const load = await OrdersApi.loadStoreOrders(storeId);
       if (load.kind === "loaded" && this.shown) this.showOrders(load.orders);
     } catch {
       // No connection or an unreadable answer: the queue stays as it was.
@@ -99,7 +99,7 @@ export class OrderManagementViewState extends ChangeNotifier {
     customMsg: string | null = null,
   ): Promise<void> => {
     try {
-      await ApiService.updateOrderStatus(orderId, newStatus, customMsg);
+      await OrdersApi.updateOrderStatus(orderId, newStatus, customMsg);
     } catch (error) {
       if (this.shown) this.ports.alerts.error("Error al Actualizar Estado", alertErrorText(error));
       return;
@@ -139,7 +139,7 @@ export class OrderManagementViewState extends ChangeNotifier {
     const yes = await this.ports.confirmDelete(order);
     if (yes !== true || !this.shown) return;
     try {
-      await ApiService.deleteOrder(order.id);
+      await OrdersApi.deleteOrder(order.id);
     } catch (error) {
       if (this.shown) this.ports.alerts.error("Error al Eliminar Pedido", alertErrorText(error));
       return;

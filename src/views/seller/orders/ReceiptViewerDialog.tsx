@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { type PointerEvent, useRef, useState, type WheelEvent } from "react";
 import type { OrderModel } from "@/models/OrderModel";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { canConfirmPayment, shortOrderCode } from "./orderQueueLogic";
 
@@ -152,7 +152,7 @@ function ReceiptViewer(props: { order: OrderModel; route: RouteHandle<boolean> }
       <Typography sx={{ fontSize: 13, color: "#475569" }}>
         {`Cliente: ${order.customerName} • Total: ${CurrencyFormatter.formatCOP(order.totalAmount)}`}
       </Typography>
-      <ReceiptImage url={ApiService.getMediaUrl(order.receiptImageUrl)} />
+      <ReceiptImage url={MediaApi.getMediaUrl(order.receiptImageUrl)} />
       <Typography sx={{ textAlign: "center", fontSize: 12, color: "#64748B" }}>
         Pellizca con dos dedos para hacer zoom y verificar referencia.
       </Typography>

@@ -5,7 +5,8 @@
 import type { AuthUser } from "@/models/AuthUser";
 import type { OrderModel } from "@/models/OrderModel";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { applyCurrencyEdit } from "@/utils/CurrencyInputFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
@@ -153,9 +154,9 @@ export class SettlementSheetState extends ChangeNotifier {
     this.changed();
     try {
       // A photo attached under another method is still sent: the seller chose to keep it.
-      const receipt = photo ? await ApiService.uploadProductImage(photo, this.order.storeId) : null;
+      const receipt = photo ? await MediaApi.uploadProductImage(photo, this.order.storeId) : null;
       const receiver = user ? { userId: user.userId, fullName: user.fullName } : null;
-      await ApiService.finalizeOrderPayment(
+      await OrdersApi.finalizeOrderPayment(
         this.order.id,
         settlementBody(choice, this.total, receiver, receipt),
       );

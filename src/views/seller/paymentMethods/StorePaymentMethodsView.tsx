@@ -26,7 +26,7 @@ import { useScreen } from "@/navigation";
 import type { RouteHandle } from "@/navigation/types";
 import type { AppProvider } from "@/providers/AppProvider";
 import { useAppProvider } from "@/providers/useAppProvider";
-import { ApiService } from "@/services/ApiService";
+import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { PageTitleBar } from "@/widgets/PageTitleBar";
 import { type PaymentMethodsPorts, StorePaymentMethodsViewState } from "./StorePaymentMethodsViewState";
@@ -44,7 +44,7 @@ const ICONS: Record<MethodIcon, ComponentType<SvgIconProps>> = {
 
 function makePorts(screen: RouteHandle, provider: AppProvider): PaymentMethodsPorts {
   return {
-    api: ApiService,
+    api: StoresApi,
     screen,
     storeId: () => {
       const id = provider.currentUser?.storeId ?? "";

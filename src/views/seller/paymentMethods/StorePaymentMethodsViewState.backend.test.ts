@@ -1,6 +1,9 @@
 // The page's load and save over real HTTP against the local backend.
 import { describe, expect, it, vi } from "vitest";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { StoresApi } from "@/services/api/StoresApi";
 import { withLocalBackend } from "../../../../test/localBackend";
 import { type PaymentMethodsPorts, StorePaymentMethodsViewState } from "./StorePaymentMethodsViewState";
 
@@ -8,11 +11,11 @@ const MAIN = "st-arepas-dona-rosa";
 const local = withLocalBackend();
 
 async function page(storeId: string | null = MAIN) {
-  const user = await ApiService.login("vendedor", "Vendedor123");
+  const user = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = user.token;
   const alerts: Array<[string, string]> = [];
   const ports: PaymentMethodsPorts = {
-    api: ApiService,
+    api: apiGroups(AuthApi, StoresApi),
     screen: { mounted: true },
     storeId: () => storeId,
     showSuccess: async (title, message) => {

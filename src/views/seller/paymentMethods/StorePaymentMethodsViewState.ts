@@ -1,12 +1,13 @@
 // The payment-methods page's state and actions outside React: the load that merges the saved
 // configuration into the catalogue, the switches and texts of each row, and the save.
-import type { ApiService } from "@/services/ApiService";
+
 import { displayText } from "@/services/api/debugLog";
+import type { StoresApi } from "@/services/api/StoresApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { mergeDrafts, type PaymentMethodDraft, saveBody } from "./storePaymentMethodsLogic";
 
 export interface PaymentMethodsPorts {
-  api: Pick<typeof ApiService, "getPaymentMethodsOrFail" | "updateStorePaymentMethods">;
+  api: Pick<typeof StoresApi, "getPaymentMethodsOrFail" | "updateStorePaymentMethods">;
   screen: { readonly mounted: boolean };
   storeId(): string | null;
   /** Resolves once the self-closing card has closed. */

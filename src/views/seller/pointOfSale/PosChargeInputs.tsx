@@ -11,7 +11,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo } from "react";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 import type { PosSaleViewState } from "./PosSaleViewState";
 import { money } from "./posCounterLogic";
@@ -33,7 +33,7 @@ export function ReceiptBlock({
   const photo = sent ? null : state.receiptImage;
   const picked = useMemo(() => (photo ? URL.createObjectURL(photo.blob) : null), [photo]);
   useEffect(() => () => void (picked && URL.revokeObjectURL(picked)), [picked]);
-  const url = sent ? ApiService.getMediaUrl(sent) : picked;
+  const url = sent ? MediaApi.getMediaUrl(sent) : picked;
   const name = sent ?? photo?.name;
   return (
     <Box

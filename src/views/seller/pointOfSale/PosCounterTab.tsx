@@ -10,6 +10,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { useDeferredValue } from "react";
 import type { NavigatorHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
 import { CenteredMessage } from "@/widgets/CenteredMessage";
@@ -79,8 +80,13 @@ function CategoryChips({ state }: { state: PosSaleViewState }) {
 
 function ProductArea({ state }: { state: PosSaleViewState }) {
   const loading = usePosSlice(state, (s) => s.isLoadingCatalog);
-  const products = usePosSlice(state, (s) => s.visibleProducts);
-  const loaded = usePosSlice(state, (s) => s.products.length > 0);
+  // A keystroke or a chip paints at once; the grid it narrows (and the filtering itself) follows
+  // when it is ready.
+  const query = useDeferredValue(usePosSlice(state, (s) => s.searchQuery));
+  const categoryId = useDeferredValue(usePosSlice(state, (s) => s.selectedCategoryId));
+  // The catalogue itself redraws at once (the reload after a sale).
+  const loaded = usePosSlice(state, (s) => s.products).length > 0;
+  const products = state.visibleFor(categoryId, query);
   // The reload after each sale keeps the grid (and its scroll) in place of a spinner.
   if (loading && !loaded) {
     return (

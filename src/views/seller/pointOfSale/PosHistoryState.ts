@@ -2,7 +2,7 @@
 // Loads are not serialised: whichever answer arrives last decides the rows.
 
 import type { OrderModel } from "@/models/OrderModel";
-import { ApiService } from "@/services/ApiService";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import {
   counterRows,
@@ -36,7 +36,7 @@ export class PosHistoryState extends ChangeNotifier {
     this.isLoading = true;
     this.changed();
     try {
-      const orders = await ApiService.getStoreOrders(storeId, {
+      const orders = await OrdersApi.getStoreOrders(storeId, {
         fromDate: this.range.start,
         toDate: this.range.end,
         deliveryType: deliveryTypeQuery(this.deliveryFilter),

@@ -3,14 +3,12 @@
 import Add from "@mui/icons-material/Add";
 import LocalMall from "@mui/icons-material/LocalMall";
 import Remove from "@mui/icons-material/Remove";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { ProductModel } from "@/models/ProductModel";
-import { AppColors } from "@/utils/AppTheme";
+import { Glyph } from "@/widgets/Glyph";
 import { ProductPicture } from "@/widgets/ProductPicture";
+import styles from "./PosProductGrid.module.css";
 import type { PosSaleViewState } from "./PosSaleViewState";
 import { COUNTER_NOTICE_ID } from "./PosUnconfirmedNotice";
 import { GRID_CELL_ASPECT, GRID_GAP, gridColumns, isSoldOut, money } from "./posCounterLogic";
@@ -65,37 +63,36 @@ export function PosProductGrid({ state, products }: { state: PosSaleViewState; p
   }, [virtualizer, rowHeight]);
 
   return (
-    <Box ref={scrollRef} data-testid="pos-grid" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box
+    <div ref={scrollRef} data-testid="pos-grid" className={styles.scroller}>
+      {/* biome-ignore lint/a11y/useSemanticElements: rows of positioned grid boxes hold the items */}
+      <div
         role="list"
         aria-label="Productos"
-        sx={{ position: "relative", height: virtualizer.getTotalSize() + PADDING * 2, mx: `${PADDING}px` }}
+        className={styles.list}
+        style={{ height: virtualizer.getTotalSize() + PADDING * 2, margin: `0 ${PADDING}px` }}
       >
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * columns;
           return (
-            <Box
+            <div
               key={row.key}
-              sx={{
-                position: "absolute",
+              className={styles.row}
+              style={{
                 top: PADDING,
-                left: 0,
-                right: 0,
                 height: rowHeight - GRID_GAP,
                 transform: `translateY(${row.start}px)`,
-                display: "grid",
                 gridTemplateColumns: `repeat(${columns}, 1fr)`,
-                gap: `${GRID_GAP}px`,
+                gap: GRID_GAP,
               }}
             >
               {products.slice(first, first + columns).map((p) => (
                 <ProductPosCard key={p.id} product={p} state={state} />
               ))}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -113,146 +110,70 @@ const ProductPosCard = memo(function ProductPosCard({
   const inCart = quantity > 0;
   const add = () => state.addToCart(product);
   const why = locked ? COUNTER_NOTICE_ID : undefined;
+  // A sold-out card and a locked one take no tap (both look it: no pointer).
+  const card = [styles.card, inCart ? styles.inCart : "", soldOut || locked ? styles.soldOut : ""].join(" ");
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: a grid cell of the list above; tapping it adds one
+    // biome-ignore lint/a11y/useKeyWithClickEvents: its "+" button is the keyboard's way in
+    <div
       role="listitem"
       aria-label={product.name}
       onClick={soldOut || locked ? undefined : add}
-      sx={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        minWidth: 0,
-        overflow: "hidden",
-        borderRadius: "14px",
-        backgroundColor: AppColors.surface,
-        border: inCart ? `2.5px solid ${AppColors.primary}` : `1px solid ${AppColors.border}`,
-        cursor: soldOut || locked ? "default" : "pointer",
-        userSelect: "none",
-      }}
+      className={card}
     >
-      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className={styles.picture}>
         <ProductPicture image={product.imageUrls[0] ?? null} alt={product.name} iconSize={36} />
         {soldOut && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              backgroundColor: "rgba(255, 255, 255, 0.7)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Typography
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 1,
-                backgroundColor: AppColors.error,
-                color: "#FFFFFF",
-                fontWeight: 900,
-                fontSize: 12,
-              }}
-            >
-              AGOTADO
-            </Typography>
-          </Box>
+          <div className={styles.veil}>
+            <p className={styles.soldOutLabel}>AGOTADO</p>
+          </div>
         )}
         {!soldOut && product.trackStock && (
-          <Typography
-            sx={{
-              position: "absolute",
-              top: 6,
-              left: 6,
-              px: 0.75,
-              borderRadius: 1,
-              fontSize: 10.5,
-              fontWeight: 800,
-              backgroundColor: "rgba(15, 23, 42, 0.7)",
-              color: "#FFFFFF",
-            }}
-          >
-            {`Stock: ${product.stockQuantity}`}
-          </Typography>
+          <p className={styles.stock}>{`Stock: ${product.stockQuantity}`}</p>
         )}
         {inCart && (
-          <Box
-            aria-label={`${quantity} en la comanda`}
-            sx={{
-              position: "absolute",
-              top: 6,
-              right: 6,
-              display: "flex",
-              alignItems: "center",
-              gap: 0.25,
-              px: 0.75,
-              borderRadius: 8,
-              backgroundColor: AppColors.primary,
-              color: "#FFFFFF",
-              fontSize: 12,
-              fontWeight: 800,
-            }}
-          >
-            <LocalMall sx={{ fontSize: 13 }} />
+          <div role="img" aria-label={`${quantity} en la comanda`} className={styles.badge}>
+            <Glyph icon={LocalMall} className={styles.badgeIcon} />
             {quantity}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
-        <Typography
-          sx={{
-            fontSize: 13,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            color: soldOut ? AppColors.textTertiary : AppColors.textMain,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {product.name}
-        </Typography>
-        {product.size && (
-          <Typography noWrap sx={{ fontSize: 11, color: AppColors.textSecondary }}>
-            {product.size}
-          </Typography>
-        )}
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 0.5 }}>
-          <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: AppColors.primary }}>
-            {money(product.salePrice)}
-          </Typography>
-          <Box sx={{ display: "flex", alignItems: "center" }} onClick={(e) => e.stopPropagation()}>
+      </div>
+      <div className={styles.text}>
+        <p className={soldOut ? `${styles.name} ${styles.nameSoldOut}` : styles.name}>{product.name}</p>
+        {product.size && <p className={styles.size}>{product.size}</p>}
+        <div className={styles.priceRow}>
+          <p className={styles.price}>{money(product.salePrice)}</p>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the stepper's taps off the card */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: only stops the card's own tap */}
+          <div className={styles.stepper} onClick={(e) => e.stopPropagation()}>
             {inCart && (
               <>
-                <IconButton
-                  size="small"
+                <button
+                  type="button"
+                  className={styles.step}
                   aria-label={`Quitar uno de ${product.name}`}
                   aria-describedby={why}
                   disabled={locked}
                   onClick={() => state.removeFromCart(product.id)}
                 >
-                  <Remove sx={{ fontSize: 16 }} />
-                </IconButton>
-                <Typography sx={{ fontSize: 13, fontWeight: 800, minWidth: 14, textAlign: "center" }}>
-                  {quantity}
-                </Typography>
+                  <Glyph icon={Remove} className={styles.stepIcon} />
+                </button>
+                <p className={styles.quantity}>{quantity}</p>
               </>
             )}
-            <IconButton
-              size="small"
+            <button
+              type="button"
+              className={inCart ? styles.step : `${styles.step} ${styles.stepAdd}`}
               aria-label={`Agregar ${product.name}`}
               aria-describedby={why}
               disabled={soldOut || locked}
               onClick={add}
-              sx={{ backgroundColor: inCart ? "transparent" : `${AppColors.primary}1A` }}
             >
-              <Add sx={{ fontSize: 16 }} />
-            </IconButton>
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+              <Glyph icon={Add} className={styles.stepIcon} />
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 });

@@ -5,6 +5,7 @@ import { resetPlatform } from "@/platform";
 import { AppProvider } from "@/providers/AppProvider";
 import { setAppProvider } from "@/providers/useAppProvider";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -30,7 +31,7 @@ beforeEach(async () => {
   forgetOpenAccountsStores();
   drawn.clear();
   provider = new AppProvider({ monitorIntervalMs: 1e9 });
-  const seller = await ApiService.login("vendedor", "Vendedor123");
+  const seller = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = seller.token;
   provider.currentUser = seller;
   setAppProvider(provider);

@@ -5,6 +5,7 @@ import type { AuthUser } from "@/models/AuthUser";
 import { resetPlatform } from "@/platform";
 import type { PickedPhoto } from "@/platform/photoPicker";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
 import type { Fault } from "../../../../local-backend/faults";
 import { installFakePlatform } from "../../../../test/fakes";
 import { withLocalBackend } from "../../../../test/localBackend";
@@ -68,7 +69,7 @@ beforeEach(async () => {
   forgetOpenAccountsStores();
   alerts = [];
   storedAtSuccess = [];
-  seller = await ApiService.login("vendedor", "Vendedor123");
+  seller = await AuthApi.login("vendedor", "Vendedor123");
   ApiService.authToken = seller.token;
 });
 
@@ -341,7 +342,7 @@ describe("charging", () => {
   });
 
   it("an employee's Takeaway sale", async () => {
-    const employee = await ApiService.login("empleado", "Empleado123");
+    const employee = await AuthApi.login("empleado", "Empleado123");
     ApiService.authToken = employee.token;
     const state = await openCounter(undefined, employee);
     state.setServiceMode("Takeaway");

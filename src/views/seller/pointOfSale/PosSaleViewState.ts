@@ -6,7 +6,7 @@
 import type { CategoryModel } from "@/models/CategoryModel";
 import type { ProductModel } from "@/models/ProductModel";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import {
@@ -100,9 +100,9 @@ export class PosSaleViewState extends ChangeNotifier {
     return unloadedEntries(this.cart, this.productsById);
   }
 
-  /** The grid's products; the same list object until the catalogue or the filter changes. */
-  get visibleProducts(): ProductModel[] {
-    return this.filtered(this.products, this.selectedCategoryId, this.searchQuery);
+  /** The grid's products for a chip and a search (which may lag behind the current ones); the same list object until they change. */
+  visibleFor(selectedCategoryId: string | null, searchQuery: string): ProductModel[] {
+    return this.filtered(this.products, selectedCategoryId, searchQuery);
   }
 
   /** The account's lines and payment cannot change: its sale is on its way or unconfirmed. */
@@ -178,7 +178,7 @@ export class PosSaleViewState extends ChangeNotifier {
     this.isLoadingCatalog = true;
     this.changed();
     try {
-      const catalog = await ApiService.getStoreCatalog(storeId);
+      const catalog = await CatalogApi.getStoreCatalog(storeId);
       if (!this.shown) return;
       this.products = counterProducts(catalog.products);
       this.productsById = productIndex(this.products);

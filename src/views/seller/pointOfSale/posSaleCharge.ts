@@ -4,8 +4,9 @@
 // "por confirmar": locked, and retried with the very same body and key until it is answered.
 
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
 import { ApiException } from "@/services/api/frame";
+import { MediaApi } from "@/services/api/MediaApi";
+import { OrdersApi } from "@/services/api/OrdersApi";
 import { newIdempotencyKey } from "@/services/OfflineQueueService";
 import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import type { PosSaleViewState } from "./PosSaleViewState";
@@ -101,7 +102,7 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
   try {
     if (photo) {
       sale.body.receiptImageUrl = await withLimit(
-        ApiService.uploadProductImage({ name: photo.name, bytes: photo.bytes }, storeId),
+        MediaApi.uploadProductImage({ name: photo.name, bytes: photo.bytes }, storeId),
         ChargeLimits.uploadMs,
       );
     }
@@ -111,7 +112,7 @@ export async function processSale(state: PosSaleViewState): Promise<ChargeOutcom
       await state.savePersistedAccounts();
     }
     sent = true;
-    const order = await withLimit(ApiService.createOrder(sale.body, sale.key), ChargeLimits.postMs);
+    const order = await withLimit(OrdersApi.createOrder(sale.body, sale.key), ChargeLimits.postMs);
     // Sold: the account leaves the device now, before anything else and whatever the page does.
     state.chargingAccount = null;
     const closed = state.storage.store?.closeAccount(account, cartOfSale(sale.body));

@@ -10,11 +10,10 @@ import { useEffect, useState } from "react";
 import type { AccountDataDialogArgs } from "@/app/pageProps";
 import { usePopGuard } from "@/navigation";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
 import { RegistrationFields } from "@/widgets/RegistrationFields";
 import type { RegistrationForm } from "@/widgets/registrationForm";
 import { accountStart } from "./profileSheetsLogic";
-import { saveContext } from "./SheetParts";
+import { saveContext, sheetsApi } from "./SheetParts";
 import { loadRegistration, saveAccountData } from "./sheetFlows";
 
 function AccountDataCard({
@@ -99,7 +98,7 @@ export async function showAccountDataDialog(
   navigator: NavigatorHandle,
   args: AccountDataDialogArgs,
 ): Promise<void> {
-  const load = loadRegistration(ApiService, args.user.userId);
+  const load = loadRegistration(sheetsApi, args.user.userId);
   await navigator.push<void>((route) => <LoadingCard route={route} done={load} />, {
     kind: "dialog",
     barrierDismissible: false,

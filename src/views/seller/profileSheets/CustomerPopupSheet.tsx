@@ -18,12 +18,11 @@ import type { CustomerPopupSheetArgs } from "@/app/pageProps";
 import type { ProductModel } from "@/models/ProductModel";
 import type { RouteHandle } from "@/navigation/types";
 import type { PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
 import { AppAlert } from "@/utils/AppAlert";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import { linkAfterCatalog, type PopupStart } from "./profileSheetsLogic";
-import { SheetFrame, SheetSaveButton, saveContext, switchRowLook } from "./SheetParts";
+import { SheetFrame, SheetSaveButton, saveContext, sheetsApi, switchRowLook } from "./SheetParts";
 import { loadActiveProducts, saveCustomerPopup } from "./sheetFlows";
 
 const NONE = "";
@@ -64,7 +63,7 @@ export function CustomerPopupSheet({
 
   useEffect(() => {
     void (async () => {
-      const read = await loadActiveProducts(ApiService, start.storeId);
+      const read = await loadActiveProducts(sheetsApi, start.storeId);
       if (!route.mounted) return;
       setLoading(false);
       // Unread (refused or failed): the link stays, since nothing says the product is gone.

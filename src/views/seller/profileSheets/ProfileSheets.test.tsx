@@ -7,6 +7,8 @@ import type { AuthUser } from "@/models/AuthUser";
 import { NavigatorHost, type NavigatorStore } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { ApiService } from "@/services/ApiService";
+import { AuthApi } from "@/services/api/AuthApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { DeepLinkService } from "@/services/DeepLinkService";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { generateProducts, SEED_IDS } from "../../../../local-backend/seed";
@@ -33,7 +35,7 @@ const nav = () => DeepLinkService.navigatorKey.current as NavigatorStore;
 const mainStore = () => local.backend.state.stores.find((s) => s.id === SEED_IDS.mainStore)!;
 
 async function signIn(username: string, password: string): Promise<AuthUser> {
-  const user = await ApiService.login(username, password);
+  const user = await AuthApi.login(username, password);
   ApiService.authToken = user.token;
   return user;
 }
@@ -89,7 +91,7 @@ describe("recommendations sheet", () => {
 describe("customer popup sheet", () => {
   async function openPopup() {
     const user = await signIn("vendedor", "Vendedor123");
-    const store = await ApiService.getStoreProfile(SEED_IDS.mainStore);
+    const store = await StoresApi.getStoreProfile(SEED_IDS.mainStore);
     const reloads: string[] = [];
     void ProfileSheets.customerPopup(nav(), {
       home,

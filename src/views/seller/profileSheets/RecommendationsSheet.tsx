@@ -12,7 +12,12 @@ import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ProductModel } from "@/models/ProductModel";
 import type { RouteHandle } from "@/navigation/types";
-import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { CurrencyFormatter } from "@/utils/CurrencyFormatter";
 import { firstImage, ProductPicture } from "@/widgets/ProductPicture";
@@ -101,7 +106,7 @@ const ProductRow = memo(function ProductRow({
 export function RecommendationsSheet({
   storeId,
   route,
-  api = ApiService,
+  api = apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi),
 }: {
   storeId: string;
   route: RouteHandle<void>;

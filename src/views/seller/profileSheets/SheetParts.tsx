@@ -10,10 +10,18 @@ import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
-import { ApiService } from "@/services/ApiService";
+import { AdministrationApi } from "@/services/api/AdministrationApi";
+import { AuthApi } from "@/services/api/AuthApi";
+import { apiGroups } from "@/services/api/apiGroups";
+import { CatalogApi } from "@/services/api/CatalogApi";
+import { MediaApi } from "@/services/api/MediaApi";
+import { StoresApi } from "@/services/api/StoresApi";
 import { type AlertCaller, AppAlert } from "@/utils/AppAlert";
 import { choosePhotoSource } from "@/widgets/PhotoSourceDialog";
-import type { SaveContext, SheetAlerts } from "./sheetFlows";
+import type { SaveContext, SheetAlerts, SheetsApi } from "./sheetFlows";
+
+/** The endpoints the settings sheets call. */
+export const sheetsApi: SheetsApi = apiGroups(AuthApi, StoresApi, CatalogApi, AdministrationApi, MediaApi);
 
 export function SheetFrame({
   title,
@@ -79,7 +87,7 @@ export function homeAlerts(home: AlertCaller): SheetAlerts {
 
 /** A save started from a sheet or dialog over the home: alerts go over the home. */
 export function saveContext(home: AlertCaller, sheet: RouteHandle<void>): SaveContext {
-  return { api: ApiService, home, sheet, alerts: homeAlerts(home), close: () => sheet.close() };
+  return { api: sheetsApi, home, sheet, alerts: homeAlerts(home), close: () => sheet.close() };
 }
 
 /** The sheet's save button: one save at a time, busy until it ends; a failed save frees it. */

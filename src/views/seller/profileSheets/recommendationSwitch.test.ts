@@ -2,8 +2,8 @@
 // refusal keeps the row and shows, and nothing shows once the sheet was closed.
 import { describe, expect, it } from "vitest";
 import { ProductModel } from "@/models/ProductModel";
-import { ApiService } from "@/services/ApiService";
 import type { ScriptedReply } from "../../../../test/recordingServer";
+import { sheetsApi } from "./SheetParts";
 import { switchRecommendation } from "./sheetFlows";
 import { withSheetServer } from "./sheetFlowsFixture";
 
@@ -17,7 +17,7 @@ describe("recommendation switch", () => {
     return {
       log,
       ports: {
-        api: ApiService,
+        api: sheetsApi,
         sheet: { mounted: open },
         alerts: {
           success: (t: string, m: string) => log.push(`success ${t} | ${m}`),

@@ -4,7 +4,12 @@ import type { AdminUserModel } from "@/models/AdminUserModel";
 import type { AuthUser } from "@/models/AuthUser";
 import type { ProductModel } from "@/models/ProductModel";
 import type { StoreModel } from "@/models/StoreModel";
-import type { ApiService, PickedImage } from "@/services/ApiService";
+import type { PickedImage } from "@/services/ApiService";
+import type { AdministrationApi } from "@/services/api/AdministrationApi";
+import type { AuthApi } from "@/services/api/AuthApi";
+import type { CatalogApi } from "@/services/api/CatalogApi";
+import type { MediaApi } from "@/services/api/MediaApi";
+import type { StoresApi } from "@/services/api/StoresApi";
 import type { AlertCaller } from "@/utils/AppAlert";
 import type { RegistrationForm } from "@/widgets/registrationForm";
 import {
@@ -22,17 +27,11 @@ import {
   whatsAppChange,
 } from "./profileSheetsLogic";
 
-export type SheetsApi = Pick<
-  typeof ApiService,
-  | "uploadProductImage"
-  | "updateStoreProfile"
-  | "updateStoreCustomerPopup"
-  | "getStoreCatalog"
-  | "toggleProductRecommendation"
-  | "getUserRegistration"
-  | "updateMyAccount"
-  | "updateUserRegistration"
->;
+export type SheetsApi = Pick<typeof MediaApi, "uploadProductImage"> &
+  Pick<typeof StoresApi, "updateStoreProfile" | "updateStoreCustomerPopup"> &
+  Pick<typeof CatalogApi, "getStoreCatalog" | "toggleProductRecommendation"> &
+  Pick<typeof AdministrationApi, "getUserRegistration" | "updateUserRegistration"> &
+  Pick<typeof AuthApi, "updateMyAccount">;
 
 export interface SheetAlerts {
   success(title: string, message: string): void;

@@ -9,6 +9,7 @@ import {
   type ScriptedReply,
   startRecordingServer,
 } from "../../../../test/recordingServer";
+import { sheetsApi } from "./SheetParts";
 
 let started: RecordingServer | null = null;
 
@@ -80,7 +81,7 @@ export const picked = { name: "logo.jpg", bytes: new Uint8Array([0xff, 0xd8, 0xf
 export function harness(homeShown = true) {
   const log: string[] = [];
   const ctx = {
-    api: ApiService,
+    api: sheetsApi,
     home: { mounted: homeShown },
     sheet: { mounted: true },
     alerts: {

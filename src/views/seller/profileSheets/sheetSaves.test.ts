@@ -2,9 +2,9 @@
 // (keys in order), the upload before the write, what each failure shows and stops.
 import { describe, expect, it } from "vitest";
 import type { StoreModel } from "@/models/StoreModel";
-import { ApiService } from "@/services/ApiService";
 import type { ScriptedReply } from "../../../../test/recordingServer";
 import { type PopupDraft, popupStart, type StoreProfileDraft, storeProfileStart } from "./profileSheetsLogic";
+import { sheetsApi } from "./SheetParts";
 import { loadActiveProducts, saveCustomerPopup, saveStoreProfile } from "./sheetFlows";
 import { harness, picked, sent, store, storeReply, user, withSheetServer } from "./sheetFlowsFixture";
 
@@ -186,7 +186,7 @@ describe("customer popup save", () => {
     ["a dropped connection", { drop: true }, null],
   ])("active products: %s", async (_label, reply: ScriptedReply, ids) => {
     server.reply(reply);
-    const products = await loadActiveProducts(ApiService, "st1");
+    const products = await loadActiveProducts(sheetsApi, "st1");
     expect(products?.map((p) => p.id) ?? null).toEqual(ids);
     expect(server.last.url).toBe("/api/products/catalog/st1?includeInactive=false");
   });

@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, useRef, useState } from "react";
-import { ApiService } from "@/services/ApiService";
+import { MediaApi } from "@/services/api/MediaApi";
 import { AppColors } from "@/utils/AppTheme";
 
 export const GALLERY_HEIGHT = 280;
@@ -46,7 +46,7 @@ export function ProductGallery({ images, tag }: { images: readonly string[]; tag
         >
           {shown.map((image, i) => (
             <Box key={`${i}-${image}`} sx={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}>
-              <ZoomableImage src={ApiService.getMediaUrl(image)} alt={`Imagen ${i + 1} de ${shown.length}`} />
+              <ZoomableImage src={MediaApi.getMediaUrl(image)} alt={`Imagen ${i + 1} de ${shown.length}`} />
             </Box>
           ))}
         </Box>
