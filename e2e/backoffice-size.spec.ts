@@ -77,6 +77,7 @@ test("100 entries with 50 KB traces: cards built as they scroll, a quick chip an
   await expect(
     page.getByRole("dialog", { name: "Detalle del Error (Error)" }).getByText("Stack Trace:"),
   ).toBeVisible();
+  console.log(`[perf] log filter chip ${chip.toFixed(1)} ms, error detail ${detail.toFixed(1)} ms`);
   expect(chip).toBeLessThan(100);
   expect(detail).toBeLessThan(100);
 });

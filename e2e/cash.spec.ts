@@ -228,26 +228,40 @@ test("at size: 2,000 closings stay windowed; 50 stores' report paints soon after
   expect(await page.getByRole("article").count()).toBeLessThan(60);
 
   // The time from the report's arrival to the frame that shows its chip: the chip's insertion is
-  // caught as it happens, the frame after it is the paint.
-  await page.evaluate(() => {
-    performance.setResourceTimingBufferSize(10_000);
-    const w = window as unknown as { __chipPaint?: Promise<number> };
-    w.__chipPaint = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.body.textContent?.includes("49 de 50 en Turno")) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+  // caught as it happens, the frame after it is the paint. The report is opened three times (it is
+  // read again each time its tab is chosen) and the median is held to the bound, so one frame
+  // delayed by the other workers sharing the machine does not decide it.
+  await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
+  const delays: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    await tab(page, "Historial Cierres").click();
+    await expect(page.getByText("49 de 50 en Turno")).toHaveCount(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { __chipPaint?: Promise<number> };
+      w.__chipPaint = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body.textContent?.includes("49 de 50 en Turno")) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-  });
-  await tab(page, "Consolidado Multi-Puesto").click();
-  await expect(page.getByText("49 de 50 en Turno")).toBeVisible();
-  const paintDelay = await page.evaluate(async () => {
-    const painted = await (window as unknown as { __chipPaint: Promise<number> }).__chipPaint;
-    const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes("/consolidated"));
-    return painted - (entries.at(-1) as PerformanceResourceTiming).responseEnd;
-  });
-  console.log(`consolidated report of 50 stores painted ${paintDelay.toFixed(1)} ms after its answer`);
+    await tab(page, "Consolidado Multi-Puesto").click();
+    await expect(page.getByText("49 de 50 en Turno")).toBeVisible();
+    delays.push(
+      await page.evaluate(async () => {
+        const painted = await (window as unknown as { __chipPaint: Promise<number> }).__chipPaint;
+        const entries = performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.includes("/consolidated"));
+        return painted - (entries.at(-1) as PerformanceResourceTiming).responseEnd;
+      }),
+    );
+  }
+  const paintDelay = [...delays].sort((a, b) => a - b)[1];
+  console.log(
+    `consolidated report of 50 stores painted ${delays.map((d) => d.toFixed(1)).join(", ")} ms after its answer`,
+  );
   expect(paintDelay).toBeLessThan(100);
 });
