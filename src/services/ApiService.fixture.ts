@@ -1,11 +1,17 @@
 // What the client's tests over a recording server share: the server (started once per file,
 // cleared before each test, the client pointed at it and signed out), a base where nothing
-// listens, and the table of request shapes each endpoint group's test fills with its rows.
+// listens, the table of request shapes each endpoint group's test fills with its rows, and the
+// readers of a failed call.
 import type http from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RecordedRequest, type RecordingServer, startRecordingServer } from "../../test/recordingServer";
+import {
+  type RecordedRequest,
+  type RecordingServer,
+  type ScriptedReply,
+  startRecordingServer,
+} from "../../test/recordingServer";
 import { CustomerLocationModel } from "../models/CustomerLocationModel";
-import { ApiService } from "./ApiService";
+import { ApiService, UnexpectedReplyException } from "./ApiService";
 
 export let server: RecordingServer;
 /** A base where nothing listens: every request fails in the transport. */
@@ -96,4 +102,28 @@ export function describeRequestShapes(rows: Row[]): void {
       expect(req.headers.authorization).toBe(expected === "" ? undefined : `Bearer ${expected}`);
     });
   });
+}
+
+// ---- failed calls ----------------------------------------------------------------------------
+
+export const html = { status: 502, body: "<html>Bad Gateway</html>", contentType: "text/html" };
+
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error("expected the call to fail");
+}
+
+/** An unexpected-reply error whose cause is the reader's own error of the given kind. */
+export function expectUnreadable(error: unknown, cause: new (...args: never[]) => Error): void {
+  expect(error).toBeInstanceOf(UnexpectedReplyException);
+  expect((error as Error).cause).toBeInstanceOf(cause);
+}
+
+export function answered<T>(reply: ScriptedReply, call: () => Promise<T>): Promise<T> {
+  server.reply(reply);
+  return call();
 }
