@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppProvider } from "@/providers/AppProvider";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { OfflineQueueService } from "@/services/OfflineQueueService";
+import { PlacementLimits } from "./checkoutPlacement";
 import {
   alerts,
   app,
@@ -23,7 +24,6 @@ import {
   vault,
   withCheckoutBackend,
 } from "./checkoutPlacementFixture";
-import { PlacementLimits } from "./checkoutPlacement";
 
 withCheckoutBackend();
 
