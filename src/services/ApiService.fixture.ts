@@ -1,9 +1,9 @@
 // What the client's tests over a recording server share: the server (started once per file,
-// cleared before each test, the client pointed at it and signed out), a base where nothing
-// listens, the table of request shapes each endpoint group's test fills with its rows, and the
-// readers of a failed call.
+// cleared before each test, the client pointed at it and signed out; mocks and timers restored
+// after each), a base where nothing listens, the table of request shapes each endpoint group's
+// test fills with its rows, and the readers of a failed call.
 import type http from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type RecordedRequest,
   type RecordingServer,
@@ -31,6 +31,10 @@ export function withRecordingServer(): void {
     server.clear();
     ApiService.apiBaseUrl = server.base;
     ApiService.authToken = "";
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 }
 

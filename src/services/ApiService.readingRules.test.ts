@@ -1,7 +1,7 @@
 // The reading rules of single operations: the replies they accept and refuse, the refusals that
 // no longer pass as success, one order missing apart from unobtainable, the categories' 4-second
 // limit, and the addresses and headers built without a request.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiException, ApiService } from "./ApiService";
 import {
   answered,
@@ -21,10 +21,6 @@ import { OrdersApi } from "./api/OrdersApi";
 import { StoresApi } from "./api/StoresApi";
 
 withRecordingServer();
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
 describe("other reading rules of the tables", () => {
   it("registerCustomerInit: JSON true gives {success: true}; an empty 200 fails reading", async () => {
     const init = () =>

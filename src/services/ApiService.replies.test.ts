@@ -1,6 +1,6 @@
 // How the client reads replies and fails, one operation per failure style: the fixed text, the
 // reply's field, the message chain, the quiet reads, the unexamined ones and the sign-in.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiException, ApiService, ConnectionException } from "./ApiService";
 import {
   answered,
@@ -20,10 +20,6 @@ import { OrdersApi } from "./api/OrdersApi";
 import { StoresApi } from "./api/StoresApi";
 
 withRecordingServer();
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
 describe("fixed text", () => {
   it("fails with the fixed text, shown as Exception: + text", async () => {
     const error = await failure(
