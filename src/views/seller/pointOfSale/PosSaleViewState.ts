@@ -98,13 +98,18 @@ export class PosSaleViewState extends PosCartState {
 
   // ---- the live cart, kept with its account ------------------------------------------------
 
-  protected cartChanged(cart: PosCart): void {
-    this.cart = cart;
-    if (cart.size === 0) this.openAccounts.delete(this.currentCustomer);
+  /** The live cart goes back into its account; an empty one leaves the account closed. */
+  keepLiveCart(): void {
+    if (this.cart.size === 0) this.openAccounts.delete(this.currentCustomer);
     else {
-      this.openAccounts.set(this.currentCustomer, new Map(cart));
+      this.openAccounts.set(this.currentCustomer, new Map(this.cart));
       this.accountServiceModes.set(this.currentCustomer, this.serviceMode);
     }
+  }
+
+  protected cartChanged(cart: PosCart): void {
+    this.cart = cart;
+    this.keepLiveCart();
     this.changed();
     this.savePersistedAccounts();
   }
@@ -123,12 +128,7 @@ export class PosSaleViewState extends PosCartState {
 
   switchCustomer(name: string): void {
     if (name === this.currentCustomer) return;
-    const leaving = this.currentCustomer;
-    if (this.cart.size === 0) this.openAccounts.delete(leaving);
-    else {
-      this.openAccounts.set(leaving, new Map(this.cart));
-      this.accountServiceModes.set(leaving, this.serviceMode);
-    }
+    this.keepLiveCart();
     this.currentCustomer = name;
     this.customerNameText = name;
     this.serviceMode = this.modeOf(name);
@@ -197,8 +197,7 @@ export class PosSaleViewState extends PosCartState {
       this.ports.alerts.error("Comanda Vacía", "Agrega al menos un producto para guardar la comanda.");
       return;
     }
-    this.openAccounts.set(this.currentCustomer, new Map(this.cart));
-    this.accountServiceModes.set(this.currentCustomer, this.serviceMode);
+    this.keepLiveCart();
     this.savePersistedAccounts();
     void this.ports.alerts.success(
       "¡Comanda Guardada!",

@@ -27,11 +27,7 @@ export class PosAccountsStorage {
 
   private encode(): string {
     const s = this.state;
-    if (s.cart.size === 0) s.openAccounts.delete(s.currentCustomer);
-    else {
-      s.openAccounts.set(s.currentCustomer, new Map(s.cart));
-      s.accountServiceModes.set(s.currentCustomer, s.serviceMode);
-    }
+    s.keepLiveCart();
     return encodeOpenAccounts(
       { accounts: s.openAccounts, modes: s.accountServiceModes, pendingSales: s.pendingSales },
       new Date(),

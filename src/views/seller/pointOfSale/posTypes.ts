@@ -34,5 +34,7 @@ export interface PosAccountsForm {
   cashText: string;
   cashReceived: number;
   addAccountName(mode: ServiceMode, name: string): void;
+  /** The live cart goes back into its account; an empty one leaves the account closed. */
+  keepLiveCart(): void;
   changed(): void;
 }
