@@ -4,16 +4,10 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { circlesIn, importsOf, root, specifiersIn, walk } from "./importGraph";
 
-// KNOWN CIRCLE, to be removed once the point of sale's state and its accounts storage are apart.
-const KNOWN =
-  "src/views/seller/pointOfSale/PosSaleViewState.ts -> src/views/seller/pointOfSale/posAccountsStorage.ts -> src/views/seller/pointOfSale/PosSaleViewState.ts";
-
 describe("import circles", () => {
   it("none under src/", () => {
     const graph = new Map(walk(join(root, "src")).map((file) => [file, importsOf(file)]));
-    const circles = circlesIn(graph)
-      .map((circle) => circle.map((file) => relative(root, file)).join(" -> "))
-      .filter((circle) => circle !== KNOWN);
+    const circles = circlesIn(graph).map((circle) => circle.map((file) => relative(root, file)).join(" -> "));
     expect(circles).toEqual([]);
   });
 

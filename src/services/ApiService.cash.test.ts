@@ -1,24 +1,12 @@
 // The current cash audit over real HTTP: which replies mean "no open session" and which fail, so a
 // failed read is never shown as a closed till.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
+import { describe, expect, it } from "vitest";
+import type { ScriptedReply } from "../../test/recordingServer";
 import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
+import { deadBase, server, withRecordingServer } from "./ApiService.fixture";
 import { CashApi } from "./api/CashApi";
 
-let server: RecordingServer;
-let deadBase: string;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  const dead = await startRecordingServer();
-  deadBase = dead.base;
-  await dead.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clear();
-  ApiService.apiBaseUrl = server.base;
-});
+withRecordingServer();
 
 const audit = () => CashApi.getCurrentCashAudit("s1");
 

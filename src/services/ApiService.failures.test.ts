@@ -1,9 +1,10 @@
 // What a person is shown when the backend is out of reach or answers something unreadable: every
 // operation × each such fault fails with one of the client's two sentences (or, for the quiet
 // ones, gives its fallback), never with the transport's or a parser's own text.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RecordingServer, type ScriptedReply, startRecordingServer } from "../../test/recordingServer";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScriptedReply } from "../../test/recordingServer";
 import { ApiException, ApiService, ConnectionException, UnexpectedReplyException } from "./ApiService";
+import { deadBase, server, withRecordingServer } from "./ApiService.fixture";
 import { AdministrationApi } from "./api/AdministrationApi";
 import { AuthApi } from "./api/AuthApi";
 import { apiGroups } from "./api/apiGroups";
@@ -15,21 +16,8 @@ import { MediaApi } from "./api/MediaApi";
 import { OrdersApi } from "./api/OrdersApi";
 import { StoresApi } from "./api/StoresApi";
 
-let server: RecordingServer;
-let deadBase: string;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  const dead = await startRecordingServer();
-  deadBase = dead.base;
-  await dead.close();
-});
-afterAll(async () => {
-  await server.close();
-});
+withRecordingServer();
 beforeEach(() => {
-  server.clear();
-  ApiService.apiBaseUrl = server.base;
   ApiService.authToken = "t";
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });

@@ -1,11 +1,11 @@
 // The fields of a registration record, as both the administrator's registration dialog and the
-// account owner's own dialog draw them: name, document, contact, login, a new password and, for a
-// store owner, the store's name and description. Each dialog gives its frame, its labels that
+// account owner's own dialog draw them: the person's fields (PersonFields) with a new password and,
+// for a store owner, the store's name and description. Each dialog gives its frame, its labels that
 // differ and the store heading.
-import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import type { ReactNode } from "react";
 import { LabelledField } from "./LabelledField";
+import { PersonFields } from "./PersonFields";
 import { ownsStore, type RegistrationForm } from "./registrationForm";
 
 export function RegistrationFields({
@@ -26,27 +26,17 @@ export function RegistrationFields({
   const field = (key: keyof RegistrationForm) => (value: string) => onChange((f) => ({ ...f, [key]: value }));
   return (
     <>
-      <LabelledField label="Nombre Completo" value={form.fullName} onChange={field("fullName")} />
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
-        <LabelledField
-          label={labels.documentType}
-          value={form.identificationType}
-          onChange={field("identificationType")}
-        />
-        <LabelledField
-          label="No. Documento"
-          value={form.identificationNumber}
-          onChange={field("identificationNumber")}
-        />
-      </Box>
-      <LabelledField label="Correo Electrónico" value={form.email} onChange={field("email")} />
-      <LabelledField label={labels.phoneNumber} value={form.phoneNumber} onChange={field("phoneNumber")} />
-      <LabelledField label="Nombre de Usuario" value={form.username} onChange={field("username")} />
-      <LabelledField
-        label="Nueva Contraseña (Opcional)"
-        value={form.newPassword}
-        onChange={field("newPassword")}
-        isPassword
+      <PersonFields
+        form={form}
+        onChange={onChange}
+        passwordKey="newPassword"
+        labels={{
+          fullName: "Nombre Completo",
+          documentType: labels.documentType,
+          phoneNumber: labels.phoneNumber,
+          username: "Nombre de Usuario",
+          password: "Nueva Contraseña (Opcional)",
+        }}
       />
       {ownsStore(accountRole) && (
         <>

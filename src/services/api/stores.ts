@@ -14,6 +14,7 @@ import {
   path,
   query,
   quietly,
+  type Reply,
   replyFieldFailure,
   requireStatusSaying,
   send,
@@ -168,17 +169,21 @@ export async function updateStoreCustomerPopup(
   return true;
 }
 
+function askPaymentMethods(storeId: string, options: { onlyEnabled?: boolean }): Promise<Reply> {
+  const onlyEnabled = options.onlyEnabled ?? true;
+  return send({
+    method: "GET",
+    path: path`/stores/${storeId}/payment-methods` + query([["onlyEnabled", String(onlyEnabled)]]),
+    headers: "none",
+  });
+}
+
 /** A refusal gives an empty list; a transport error reaches the caller. */
 export async function getPaymentMethods(
   storeId: string,
   options: { onlyEnabled?: boolean } = {},
 ): Promise<PaymentMethodModel[]> {
-  const onlyEnabled = options.onlyEnabled ?? true;
-  const reply = await send({
-    method: "GET",
-    path: path`/stores/${storeId}/payment-methods` + query([["onlyEnabled", String(onlyEnabled)]]),
-    headers: "none",
-  });
+  const reply = await askPaymentMethods(storeId, options);
   if (reply.status !== 200) return [];
   return readList(parseJson(reply.text), PaymentMethodModel.fromJson, "PaymentMethodModel");
 }
@@ -191,12 +196,7 @@ export async function getPaymentMethodsOrFail(
   storeId: string,
   options: { onlyEnabled?: boolean } = {},
 ): Promise<PaymentMethodModel[]> {
-  const onlyEnabled = options.onlyEnabled ?? true;
-  const reply = await send({
-    method: "GET",
-    path: path`/stores/${storeId}/payment-methods` + query([["onlyEnabled", String(onlyEnabled)]]),
-    headers: "none",
-  });
+  const reply = await askPaymentMethods(storeId, options);
   if (reply.status !== 200) lenientFieldFailure(reply, ["error"], "Error al cargar métodos de pago");
   return readList(parseJson(reply.text), PaymentMethodModel.fromJson, "PaymentMethodModel");
 }

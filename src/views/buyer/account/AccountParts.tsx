@@ -1,5 +1,5 @@
-// Pieces the account forms share: the main button with its spinner, the sheets' header and the
-// eye button that shows or hides a password.
+// Pieces the account forms share: the main button with its spinner, the sheets' header and
+// scrolling body, and the eye button that shows or hides a password.
 import Close from "@mui/icons-material/Close";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
@@ -77,6 +77,26 @@ export function SheetHeader({
       <IconButton aria-label="Cerrar" onClick={onClose}>
         <Close />
       </IconButton>
+    </Box>
+  );
+}
+
+/** A sheet's fields under its header: the part that scrolls, its rows spaced evenly. */
+export function SheetBody({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        px: 2.5,
+        py: 2,
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+      }}
+    >
+      {children}
     </Box>
   );
 }

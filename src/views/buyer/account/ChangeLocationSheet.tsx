@@ -24,7 +24,7 @@ import type { AlertCaller } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { PinMap, type PinMapCamera } from "@/widgets/PinMap";
-import { AccountMainButton, SheetHeader } from "./AccountParts";
+import { AccountMainButton, SheetBody, SheetHeader } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
 import {
   ACCOUNT_MAP_ZOOM,
@@ -163,18 +163,7 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
           <FormErrorBox text={error} attempt={attempt} />
         </Box>
       )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2.5,
-          py: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <SheetBody>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>Punto en el mapa</Typography>
           <Button
@@ -272,7 +261,7 @@ function ChangeLocationSheet(props: ChangeLocationSheetProps) {
           hint="Ej. Portón blanco frente a la tienda de la esquina"
           multiline
         />
-      </Box>
+      </SheetBody>
       <Box sx={{ px: 2.5, pb: 2, pt: 1 }}>
         <AccountMainButton label="Guardar Ubicación" busy={saving} onClick={submit} />
       </Box>

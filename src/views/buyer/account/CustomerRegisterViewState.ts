@@ -3,8 +3,8 @@
 // as ports, so the whole flow is tested without a page.
 import type { FullscreenLocationPickerParams, LocationPickerResult } from "@/app/pageProps";
 import type { AuthUser } from "@/models/AuthUser";
-import type { CustomerLocationModel } from "@/models/CustomerProfileModel";
 import type { GeoPoint } from "@/models/StoreModel";
+import type { AuthApi } from "@/services/api/AuthApi";
 import { ChangeNotifier } from "@/utils/ChangeNotifier";
 import { formErrorText } from "@/widgets/formErrorText";
 import type { PinMapCamera } from "@/widgets/PinMap";
@@ -22,25 +22,14 @@ import {
   withoutException,
 } from "./customerAccountLogic";
 
+/** The registration requests, as the client makes them. */
+type AuthRequests = typeof AuthApi;
+
 export interface CustomerRegisterPorts {
   readonly screen: { readonly mounted: boolean };
-  registerCustomerInit(args: {
-    email: string;
-    fullName: string;
-    password: string;
-    phoneNumber: string;
-    username: string;
-  }): Promise<unknown>;
-  resendCustomerOtp(email: string, fullName: string): Promise<boolean>;
-  verifyCustomerOtp(args: {
-    email: string;
-    fullName: string;
-    location: CustomerLocationModel;
-    otpCode: string;
-    password: string;
-    phoneNumber: string;
-    username: string;
-  }): Promise<AuthUser>;
+  registerCustomerInit(args: Parameters<AuthRequests["registerCustomerInit"]>[0]): Promise<unknown>;
+  resendCustomerOtp: AuthRequests["resendCustomerOtp"];
+  verifyCustomerOtp: AuthRequests["verifyCustomerOtp"];
   saveBiometricCredentials(
     username: string,
     password: string,

@@ -11,7 +11,7 @@ import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import type { AlertCaller } from "@/utils/AppAlert";
 import { AppColors } from "@/utils/AppTheme";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
-import { AccountMainButton, EyeButton, SheetHeader } from "./AccountParts";
+import { AccountMainButton, EyeButton, SheetBody, SheetHeader } from "./AccountParts";
 import { AccountTextField } from "./AccountTextField";
 import { type PersonalDataFields, personalDataBody, personalDataError } from "./customerAccountLogic";
 import { useProfileWrite } from "./useProfileWrite";
@@ -54,18 +54,7 @@ function EditPersonalDataSheet({
         title="Editar Datos Personales"
         onClose={() => route.close()}
       />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          px: 2.5,
-          py: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-        }}
-      >
+      <SheetBody>
         {error && <FormErrorBox text={error} withIcon attempt={attempt} />}
         <AccountTextField
           label="Nombre Completo"
@@ -102,7 +91,7 @@ function EditPersonalDataSheet({
           autoComplete="new-password"
         />
         <AccountMainButton label="Guardar Cambios" busy={saving} onClick={submit} />
-      </Box>
+      </SheetBody>
     </Box>
   );
 }

@@ -14,19 +14,12 @@ import type { StoreModel } from "@/models/StoreModel";
 import { useNavigator, useScreen } from "@/navigation";
 import { MediaApi } from "@/services/api/MediaApi";
 import { PullToRefresh } from "@/widgets/PullToRefresh";
+import { CategoryPills, QuickFilterChips } from "./StoreDirectoryHomeViewFilters";
 import { StoreGrid, StoreGridLoading } from "./StoreDirectoryHomeViewGrid";
-import {
-  ActiveOrdersBanner,
-  AiSearchBanner,
-  CategoryPills,
-  DirectoryEmptyState,
-  DirectorySearchBar,
-  DirectoryTopBar,
-  LocationHeader,
-  QuickFilterChips,
-  SectionHeader,
-} from "./StoreDirectoryHomeViewSections";
+import { DirectoryEmptyState, SectionHeader } from "./StoreDirectoryHomeViewListHeader";
+import { AiSearchBanner, DirectorySearchBar } from "./StoreDirectoryHomeViewSearch";
 import { useStoreDirectoryState } from "./StoreDirectoryHomeViewState";
+import { ActiveOrdersBanner, DirectoryTopBar, LocationHeader } from "./StoreDirectoryHomeViewTopBar";
 import { dynamicCategories, isTechnicalServiceStore, storefrontInitialSection } from "./storeDirectoryLogic";
 
 export interface StoreDirectoryHomeViewProps {

@@ -8,7 +8,6 @@ import MyLocation from "@mui/icons-material/MyLocation";
 import Place from "@mui/icons-material/Place";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -22,6 +21,7 @@ import { useNavigator, useScreen } from "@/navigation";
 import { StoresApi } from "@/services/api/StoresApi";
 import { GpsService } from "@/services/GpsService";
 import { AppColors } from "@/utils/AppTheme";
+import { MapLoading } from "@/widgets/MapLoading";
 import { MapCamera } from "./BuyerStoreZonesMapDialogCamera";
 import {
   type LatLng,
@@ -173,13 +173,7 @@ export function BuyerStoreZonesMapDialog(props: BuyerStoreZonesMapDialogProps) {
         </Tooltip>
       </Box>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <Suspense
-          fallback={
-            <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <CircularProgress aria-label="Cargando mapa" />
-            </Box>
-          }
-        >
+        <Suspense fallback={<MapLoading />}>
           <MapCanvas
             camera={camera.current}
             startCenter={startCenter}

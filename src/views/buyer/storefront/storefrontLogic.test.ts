@@ -1,64 +1,18 @@
+// The storefront's rules for its products: the sections, the sorting, the discount tags and
+// struck prices, the product the offer shows, and what a quick add refuses.
 import { describe, expect, it } from "vitest";
-import { ProductModel, type ProductModelFields } from "@/models/ProductModel";
-import { StoreModel, type StoreModelFields } from "@/models/StoreModel";
+import type { ProductModel } from "@/models/ProductModel";
+import { ids, many, product } from "./storefrontFixture";
 import {
-  applyProfile,
-  type CartFigures,
-  cartIconState,
   chooseOfferProduct,
   deriveSections,
   detailDiscountTag,
   discountTag,
-  dockState,
-  initialShownStore,
-  isImageOnlyPopup,
-  openChange,
-  popupTitleText,
   quickAddRefusal,
   recommendationsTitle,
   sortProducts,
   struckPrice,
-  wantsPopup,
 } from "./storefrontLogic";
-
-function product(id: string, f: Partial<ProductModelFields> = {}): ProductModel {
-  return new ProductModel({
-    id,
-    categoryId: "c1",
-    categoryName: "Arepas",
-    name: `P ${id}`,
-    salePrice: 1000,
-    isActive: true,
-    createdAt: new Date("2026-01-01T00:00:00Z"),
-    imageUrls: [],
-    stockQuantity: 0,
-    trackStock: false,
-    isBestSeller: false,
-    hasPromotion: false,
-    isRecommended: false,
-    ...f,
-  });
-}
-
-function store(f: Partial<StoreModelFields> = {}): StoreModel {
-  return new StoreModel({
-    id: "s1",
-    storeName: "Arepas",
-    deliveryRadiusKm: 2,
-    isOpen: true,
-    deliveryEnabled: true,
-    categories: [],
-    hasPromotions: false,
-    popupEnabled: false,
-    completedOrdersCount: 0,
-    activePromotionsCount: 0,
-    ...f,
-  });
-}
-
-const ids = (list: readonly ProductModel[]) => list.map((p) => p.id);
-const many = (n: number, f: Partial<ProductModelFields> = {}) =>
-  Array.from({ length: n }, (_, i) => product(String(i + 1), f));
 
 describe("sections", () => {
   it.each([
@@ -133,82 +87,6 @@ describe("tags and prices", () => {
   it("recommendations title falls back for a name of spaces", () => {
     expect(recommendationsTitle("  Doña Rosa ")).toBe("Recomendaciones de Doña Rosa");
     expect(recommendationsTitle("   ")).toBe("Recomendaciones de este Puesto");
-  });
-});
-
-describe("the store as shown", () => {
-  it("starts from the opener's knowledge, with its defaults", () => {
-    expect(initialShownStore({ storeId: "s1", directMode: false })).toEqual({
-      storeName: "Puesto Virtual",
-      description: null,
-      logoUrl: null,
-      isOpen: true,
-      deliveryEnabled: true,
-      whatsAppPhone: null,
-    });
-  });
-
-  it("takes the profile's fields, keeps the opener's WhatsApp number when the profile's is empty", () => {
-    const shown = initialShownStore({
-      storeId: "s1",
-      directMode: false,
-      whatsAppPhone: "3001112233",
-      description: "x",
-    });
-    const next = applyProfile(shown, store({ storeName: "Nuevo", whatsAppPhoneNumber: "", isOpen: false }));
-    expect(next).toMatchObject({
-      storeName: "Nuevo",
-      description: null,
-      isOpen: false,
-      whatsAppPhone: "3001112233",
-    });
-    expect(
-      applyProfile(next, store({ storeName: "Nuevo", isOpen: false, whatsAppPhoneNumber: "3109998877" }))
-        .whatsAppPhone,
-    ).toBe("3109998877");
-  });
-
-  it("gives the same object back for an unchanged profile (a poll that changes nothing redraws nothing)", () => {
-    const profile = store({
-      storeName: "Arepas",
-      description: "d",
-      logoUrl: "l.png",
-      whatsAppPhoneNumber: "300",
-    });
-    const once = applyProfile(initialShownStore({ storeId: "s1", directMode: false }), profile);
-    expect(applyProfile(once, store({ ...profile }))).toBe(once);
-  });
-
-  it.each([
-    { was: true, now: false, change: "closed" },
-    { was: false, now: true, change: "opened" },
-    { was: false, now: false, change: null },
-    { was: true, now: true, change: null },
-  ])("open $was → $now: $change", ({ was, now, change }) => {
-    expect(openChange(was, now)).toBe(change);
-  });
-});
-
-describe("popup rules", () => {
-  it.each([
-    { f: { popupEnabled: true, popupTitle: "Hoy" }, wants: true, imageOnly: false },
-    { f: { popupEnabled: true, popupImageUrl: "p.png" }, wants: true, imageOnly: true },
-    { f: { popupEnabled: true, popupImageUrl: "p.png", popupMessage: "m" }, wants: true, imageOnly: false },
-    {
-      f: { popupEnabled: true, popupTitle: "  ", popupMessage: " ", popupImageUrl: "   " },
-      wants: false,
-      imageOnly: false,
-    },
-    { f: { popupEnabled: false, popupTitle: "Hoy" }, wants: false, imageOnly: false },
-  ])("$f", ({ f, wants, imageOnly }) => {
-    expect(wantsPopup(store(f))).toBe(wants);
-    expect(isImageOnlyPopup(store(f))).toBe(imageOnly);
-  });
-
-  it("titles: the default only when the store has none; spaces stay", () => {
-    expect(popupTitleText(store({ popupMessage: "m" }))).toBe("¡Promoción Especial!");
-    expect(popupTitleText(store({ popupTitle: "  " }))).toBe("  ");
-    expect(popupTitleText(store({ popupTitle: "2x1" }))).toBe("2x1");
   });
 });
 
@@ -304,115 +182,5 @@ describe("quick add", () => {
     ["stock not tracked", { trackStock: false, stockQuantity: 0 }, 40, null],
   ])("%s: %s", (_what, fields, inCart, title) => {
     expect(quickAddRefusal(product("1", fields), inCart)?.title ?? null).toBe(title);
-  });
-});
-
-describe("cart access", () => {
-  const figures = (f: Partial<CartFigures>): CartFigures => ({
-    cartItemCount: 0,
-    storeCount: 0,
-    cartTotal: 0,
-    storeItemCount: 0,
-    firstStoreId: null,
-    firstStoreName: null,
-    ...f,
-  });
-  const twoStores = figures({
-    cartItemCount: 5,
-    storeCount: 2,
-    cartTotal: 20000,
-    storeItemCount: 2,
-    firstStoreId: "other",
-    firstStoreName: "Otro",
-  });
-
-  it.each([
-    {
-      name: "direct mode with two stores: this store's checkout and count, green",
-      direct: true,
-      cart: twoStores,
-      icon: {
-        tooltip: "Ver Carrito",
-        badge: { count: 2, color: "green" },
-        target: { kind: "checkout", storeId: "s1" },
-      },
-    },
-    {
-      name: "two stores: the sheet, the total count in indigo",
-      direct: false,
-      cart: twoStores,
-      icon: {
-        tooltip: "Ver Carrito Multi-Puesto",
-        badge: { count: 5, color: "indigo" },
-        target: { kind: "sheet" },
-      },
-    },
-    {
-      name: "this store only: its count in green, its checkout",
-      direct: false,
-      cart: figures({ cartItemCount: 3, storeCount: 1, storeItemCount: 3, firstStoreId: "s1" }),
-      icon: {
-        tooltip: "Ver Carrito",
-        badge: { count: 3, color: "green" },
-        target: { kind: "checkout", storeId: "s1" },
-      },
-    },
-    {
-      name: "one other store only: no badge",
-      direct: false,
-      cart: figures({ cartItemCount: 3, storeCount: 1, storeItemCount: 0, firstStoreId: "other" }),
-      icon: { tooltip: "Ver Carrito", badge: null, target: { kind: "checkout", storeId: "s1" } },
-    },
-    {
-      name: "an empty cart: no badge",
-      direct: false,
-      cart: figures({}),
-      icon: { tooltip: "Ver Carrito", badge: null, target: { kind: "checkout", storeId: "s1" } },
-    },
-  ])("header icon — $name", ({ direct, cart, icon }) => {
-    expect(cartIconState(direct, "s1", cart)).toEqual(icon);
-  });
-
-  it.each([
-    { name: "nothing: no dock", cart: figures({}), phone: "  ", dock: null },
-    { name: "WhatsApp only", cart: figures({}), phone: "3001112233", dock: { whatsApp: true, bar: null } },
-    {
-      name: "one other store: its name and its checkout",
-      cart: figures({
-        cartItemCount: 1,
-        storeCount: 1,
-        cartTotal: 4000,
-        firstStoreId: "other",
-        firstStoreName: "Otro",
-      }),
-      phone: null,
-      dock: {
-        whatsApp: false,
-        bar: {
-          count: 1,
-          total: 4000,
-          subtitle: "Otro",
-          action: "Ir a Pagar",
-          target: { kind: "checkout", storeId: "other" },
-        },
-      },
-    },
-    {
-      name: "two stores and WhatsApp",
-      cart: twoStores,
-      phone: "300",
-      dock: {
-        whatsApp: true,
-        bar: {
-          count: 5,
-          total: 20000,
-          subtitle: "2 puestos en canasta",
-          action: "Ver Canasta",
-          target: { kind: "sheet" },
-        },
-      },
-    },
-  ])("dock — $name", ({ cart, phone, dock }) => {
-    expect(dockState(cart, phone)).toEqual(dock);
   });
 });

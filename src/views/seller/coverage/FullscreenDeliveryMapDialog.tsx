@@ -23,6 +23,7 @@ import { StoresApi } from "@/services/api/StoresApi";
 import { AppAlert } from "@/utils/AppAlert";
 import { zoneColor } from "@/widgets/deliveryCoverage";
 import { MAP_ZOOM_STEP, MapCamera } from "@/widgets/MapCamera";
+import { MapLoading } from "@/widgets/MapLoading";
 import { CircularControlCard, PolygonControlCard } from "./FullscreenDeliveryMapCards";
 import { type DeliveryMapPorts, FullscreenDeliveryMapDialogState } from "./FullscreenDeliveryMapDialogState";
 import { askNewZoneName, askZoneRename, confirmZoneDelete } from "./FullscreenDeliveryMapDialogs";
@@ -146,13 +147,7 @@ export function FullscreenDeliveryMapContent({ state }: { state: FullscreenDeliv
         </Button>
       </Box>
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <Suspense
-          fallback={
-            <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <CircularProgress aria-label="Cargando mapa" />
-            </Box>
-          }
-        >
+        <Suspense fallback={<MapLoading />}>
           <MapCanvas
             camera={camera}
             center={center}

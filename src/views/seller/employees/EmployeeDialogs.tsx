@@ -13,7 +13,7 @@ import { type ReactNode, useState } from "react";
 import type { EmployeeModel } from "@/models/EmployeeModel";
 import type { RouteHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
-import { LabelledField } from "@/widgets/LabelledField";
+import { PersonFields } from "@/widgets/PersonFields";
 import {
   EMPTY_FORM,
   type EmployeeForm,
@@ -53,38 +53,24 @@ function DialogFrame(props: { icon: ReactNode; title: string; children: ReactNod
 
 function FormFields(props: {
   form: EmployeeForm;
-  onChange: (form: EmployeeForm) => void;
+  onChange: (change: (form: EmployeeForm) => EmployeeForm) => void;
   nameLabel: string;
   usernameLabel: string;
   passwordLabel: string;
 }) {
-  const { form, onChange } = props;
-  const field = (key: keyof EmployeeForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
-    <>
-      <LabelledField label={props.nameLabel} value={form.fullName} onChange={field("fullName")} />
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr", gap: 1 }}>
-        <LabelledField
-          label="Tipo Doc"
-          value={form.identificationType}
-          onChange={field("identificationType")}
-        />
-        <LabelledField
-          label="No. Documento"
-          value={form.identificationNumber}
-          onChange={field("identificationNumber")}
-        />
-      </Box>
-      <LabelledField label="Correo Electrónico" value={form.email} onChange={field("email")} />
-      <LabelledField label="Teléfono Móvil" value={form.phoneNumber} onChange={field("phoneNumber")} />
-      <LabelledField label={props.usernameLabel} value={form.username} onChange={field("username")} />
-      <LabelledField
-        label={props.passwordLabel}
-        value={form.password}
-        onChange={field("password")}
-        isPassword
-      />
-    </>
+    <PersonFields
+      form={props.form}
+      onChange={props.onChange}
+      passwordKey="password"
+      labels={{
+        fullName: props.nameLabel,
+        documentType: "Tipo Doc",
+        phoneNumber: "Teléfono Móvil",
+        username: props.usernameLabel,
+        password: props.passwordLabel,
+      }}
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type KeyboardEvent, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useState } from "react";
 import { FormErrorBox } from "@/widgets/FormErrorBox";
 import { useFocusOnOpen } from "@/widgets/useFocusOnOpen";
 
@@ -26,6 +26,27 @@ function onEnter(action: () => void) {
 }
 
 const spinner = <CircularProgress size={18} sx={{ color: "#FFFFFF" }} />;
+
+/** A step's one action: a spinner and its busy text while the request runs. */
+function StepButton(props: {
+  busy: boolean;
+  icon: ReactNode;
+  label: string;
+  busyLabel: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={props.busy}
+      startIcon={props.busy ? spinner : props.icon}
+      onClick={props.onClick}
+    >
+      {props.busy ? props.busyLabel : props.label}
+    </Button>
+  );
+}
 
 export function ForgotPasswordStep1(props: {
   identifier: string;
@@ -52,15 +73,13 @@ export function ForgotPasswordStep1(props: {
         autoComplete="username"
         fullWidth
       />
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={props.busy}
-        startIcon={props.busy ? spinner : <SendRounded />}
+      <StepButton
+        busy={props.busy}
+        icon={<SendRounded />}
+        label="Enviar Código de Seguridad"
+        busyLabel="Buscando cuenta..."
         onClick={props.onSubmit}
-      >
-        {props.busy ? "Buscando cuenta..." : "Enviar Código de Seguridad"}
-      </Button>
+      />
     </>
   );
 }
@@ -192,15 +211,13 @@ export function ForgotPasswordStep2(props: {
           </Typography>
         )}
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={props.busy}
-        startIcon={props.busy ? spinner : <CheckRounded />}
+      <StepButton
+        busy={props.busy}
+        icon={<CheckRounded />}
+        label="Restablecer Contraseña"
+        busyLabel="Restableciendo..."
         onClick={props.onSubmit}
-      >
-        {props.busy ? "Restableciendo..." : "Restablecer Contraseña"}
-      </Button>
+      />
     </>
   );
 }

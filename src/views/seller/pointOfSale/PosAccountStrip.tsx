@@ -15,9 +15,10 @@ import { memo, useState } from "react";
 import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
 import { useFocusOnOpen } from "@/widgets/useFocusOnOpen";
-import { MODE_TEXTS, type ServiceMode } from "./openAccountsLogic";
+import { MODE_TEXTS } from "./openAccountsLogic";
 import type { PosSaleViewState } from "./PosSaleViewState";
 import { money } from "./posCounterLogic";
+import type { ServiceMode } from "./posTypes";
 import { usePosSlice } from "./usePosSlice";
 
 const AMBER = "#F59E0B";

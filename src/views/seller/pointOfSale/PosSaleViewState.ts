@@ -1,14 +1,9 @@
-// The point of sale's state and actions, outside React: the catalogue, the live cart of the
-// current account, the open accounts, their modes and their unconfirmed sales (kept on the device
-// through openAccountsStore), and the charge inputs. The charge is in posSaleCharge, the rules of
-// an unconfirmed sale in posPendingSale. Parts of the page read slices, so a tap redraws little.
+// The point of sale's state and actions outside React: the counter's accounts (the current one,
+// the open ones, their modes and their unconfirmed sales, kept on the device through
+// posAccountsStorage) on top of the live cart, the catalogue and the charge inputs (PosCartState).
+// The charge is in posSaleCharge, the rules of an unconfirmed sale in posPendingSale. Parts of the
+// page read slices, so a tap redraws little.
 
-import type { CategoryModel } from "@/models/CategoryModel";
-import type { ProductModel } from "@/models/ProductModel";
-import type { PhotoSource, PickedPhoto } from "@/platform/photoPicker";
-import { CatalogApi } from "@/services/api/CatalogApi";
-import { ChangeNotifier } from "@/utils/ChangeNotifier";
-import { PhotoPickSettings } from "@/utils/PhotoPickSettings";
 import {
   accountMode,
   DINE_IN_CUSTOMERS,
@@ -16,102 +11,45 @@ import {
   FIRST_TAKEAWAY,
   isTakeawayName,
   MODE_TEXTS,
-  type ServiceMode,
   TAKEAWAY_CUSTOMERS,
   withNameBeforeLast,
 } from "./openAccountsLogic";
+import { PosCartState } from "./PosCartState";
 import { PosAccountsStorage } from "./posAccountsStorage";
-import {
-  canAddOne,
-  cartItemCount,
-  cartTotal,
-  counterProducts,
-  money,
-  type PosCart,
-  productIndex,
-  rememberedFilter,
-  STOCK_TITLE,
-  stockMessage,
-  unloadedEntries,
-  withOneLess,
-  withOneMore,
-} from "./posCounterLogic";
-import type { PendingSale } from "./posPendingSale";
+import { cartItemCount, cartTotal, money } from "./posCounterLogic";
 import type { PosPorts } from "./posPorts";
-import { CASH_CHIP, quickBill, readCash } from "./posSaleLogic";
+import type { PendingSale, PosCart, ServiceMode } from "./posTypes";
 
-export class PosSaleViewState extends ChangeNotifier {
-  products: ProductModel[] = [];
-  productsById: ReadonlyMap<string, ProductModel> = new Map();
-  categories: CategoryModel[] = [];
-  selectedCategoryId: string | null = null;
-  searchQuery = "";
+export class PosSaleViewState extends PosCartState {
   customerNameText = FIRST_DINE_IN;
   currentCustomer = FIRST_DINE_IN;
   serviceMode: ServiceMode = "DineIn";
-  paymentMethod: string = CASH_CHIP;
-  receiptImage: PickedPhoto | null = null;
   openAccounts = new Map<string, PosCart>();
   accountServiceModes = new Map<string, ServiceMode>();
   /** Sales sent without a definite answer, by account: locked until a retry is answered. */
   pendingSales = new Map<string, PendingSale>();
   /** The account whose charge is on its way; its lines are locked meanwhile. */
   chargingAccount: string | null = null;
-  cart: PosCart = new Map();
-  cashText = "";
-  cashReceived = 0;
-  isLoadingCatalog = true;
-  isProcessingSale = false;
   dineInCustomers: readonly string[] = DINE_IN_CUSTOMERS;
   takeawayCustomers: readonly string[] = TAKEAWAY_CUSTOMERS;
   lastDineInCustomer = FIRST_DINE_IN;
   lastTakeawayCustomer = FIRST_TAKEAWAY;
-  tab = 0;
 
   readonly storage: PosAccountsStorage;
-  private readonly filtered = rememberedFilter();
 
-  constructor(readonly ports: PosPorts) {
-    super();
+  constructor(ports: PosPorts) {
+    super(ports);
     this.storage = new PosAccountsStorage(this);
   }
 
-  // ---- change notification ----------------------------------------------------------------
-
-  get shown(): boolean {
-    return this.ports.screen.mounted;
-  }
-
-  get storeId(): string | null {
-    return this.ports.provider.currentUser?.storeId ?? null;
+  dispose(): void {
+    this.storage.dispose();
   }
 
   // ---- readings ----------------------------------------------------------------------------
 
-  get cartTotal(): number {
-    return cartTotal(this.cart, this.productsById);
-  }
-
-  get cartItemCount(): number {
-    return cartItemCount(this.cart);
-  }
-
-  get unloadedInCart(): string[] {
-    return unloadedEntries(this.cart, this.productsById);
-  }
-
-  /** The grid's products for a chip and a search (which may lag behind the current ones); the same list object until they change. */
-  visibleFor(selectedCategoryId: string | null, searchQuery: string): ProductModel[] {
-    return this.filtered(this.products, selectedCategoryId, searchQuery);
-  }
-
-  /** The account's lines and payment cannot change: its sale is on its way or unconfirmed. */
   isLocked(name: string = this.currentCustomer): boolean {
     return this.chargingAccount === name || this.pendingSales.has(name);
-  }
-
-  quantityOf(productId: string): number {
-    return this.cart.get(productId) ?? 0;
   }
 
   get currentVisibleCustomerList(): readonly string[] {
@@ -158,65 +96,22 @@ export class PosSaleViewState extends ChangeNotifier {
     return cartTotal(this.cartOf(name), this.productsById);
   }
 
-  // ---- opening and closing -----------------------------------------------------------------
+  // ---- the live cart, kept with its account ------------------------------------------------
 
-  start(): void {
-    void this.loadCatalog();
-  }
-
-  dispose(): void {
-    this.storage.dispose();
-  }
-
-  async loadCatalog(): Promise<void> {
-    const storeId = this.storeId;
-    if (!storeId) {
-      this.isLoadingCatalog = false;
-      this.changed();
-      return;
-    }
-    this.isLoadingCatalog = true;
-    this.changed();
-    try {
-      const catalog = await CatalogApi.getStoreCatalog(storeId);
-      if (!this.shown) return;
-      this.products = counterProducts(catalog.products);
-      this.productsById = productIndex(this.products);
-      this.categories = catalog.categories;
-    } catch (error) {
-      console.debug(`[PosSaleView] catálogo no cargado: ${String(error)}`);
-    }
-    if (!this.shown) return;
-    this.isLoadingCatalog = false;
-    this.changed();
-  }
-
-  // ---- the live cart -----------------------------------------------------------------------
-
-  private cartChanged(cart: PosCart): void {
-    this.cart = cart;
-    if (cart.size === 0) this.openAccounts.delete(this.currentCustomer);
+  /** The live cart goes back into its account; an empty one leaves the account closed. */
+  keepLiveCart(): void {
+    if (this.cart.size === 0) this.openAccounts.delete(this.currentCustomer);
     else {
-      this.openAccounts.set(this.currentCustomer, new Map(cart));
+      this.openAccounts.set(this.currentCustomer, new Map(this.cart));
       this.accountServiceModes.set(this.currentCustomer, this.serviceMode);
     }
+  }
+
+  protected cartChanged(cart: PosCart): void {
+    this.cart = cart;
+    this.keepLiveCart();
     this.changed();
     this.savePersistedAccounts();
-  }
-
-  addToCart(product: ProductModel): void {
-    if (this.isLocked()) return;
-    const q = this.quantityOf(product.id);
-    if (!canAddOne(product, q)) {
-      this.ports.alerts.error(STOCK_TITLE, stockMessage(product));
-      return;
-    }
-    this.cartChanged(withOneMore(this.cart, product.id));
-  }
-
-  removeFromCart(productId: string): void {
-    if (this.isLocked()) return;
-    this.cartChanged(withOneLess(this.cart, productId));
   }
 
   clearCart(): void {
@@ -229,37 +124,11 @@ export class PosSaleViewState extends ChangeNotifier {
     this.savePersistedAccounts();
   }
 
-  private resetChargeInputs(): void {
-    this.cashText = "";
-    this.cashReceived = 0;
-    this.receiptImage = null;
-  }
-
-  setSearchQuery(text: string): void {
-    this.searchQuery = text;
-    this.changed();
-  }
-
-  setCategory(id: string | null): void {
-    this.selectedCategoryId = id;
-    this.changed();
-  }
-
-  setTab(tab: number): void {
-    this.tab = tab;
-    this.changed();
-  }
-
   // ---- accounts ----------------------------------------------------------------------------
 
   switchCustomer(name: string): void {
     if (name === this.currentCustomer) return;
-    const leaving = this.currentCustomer;
-    if (this.cart.size === 0) this.openAccounts.delete(leaving);
-    else {
-      this.openAccounts.set(leaving, new Map(this.cart));
-      this.accountServiceModes.set(leaving, this.serviceMode);
-    }
+    this.keepLiveCart();
     this.currentCustomer = name;
     this.customerNameText = name;
     this.serviceMode = this.modeOf(name);
@@ -328,8 +197,7 @@ export class PosSaleViewState extends ChangeNotifier {
       this.ports.alerts.error("Comanda Vacía", "Agrega al menos un producto para guardar la comanda.");
       return;
     }
-    this.openAccounts.set(this.currentCustomer, new Map(this.cart));
-    this.accountServiceModes.set(this.currentCustomer, this.serviceMode);
+    this.keepLiveCart();
     this.savePersistedAccounts();
     void this.ports.alerts.success(
       "¡Comanda Guardada!",
@@ -347,53 +215,5 @@ export class PosSaleViewState extends ChangeNotifier {
   /** Brings back the accounts stored on the device, once, after the first frame. */
   loadPersistedAccounts(): Promise<void> {
     return this.storage.restore();
-  }
-
-  // ---- charge inputs -----------------------------------------------------------------------
-
-  setPaymentMethod(label: string): void {
-    if (this.isLocked()) return;
-    this.paymentMethod = label;
-    this.changed();
-  }
-
-  setCashText(text: string): void {
-    this.setCash(readCash(text));
-  }
-
-  applyQuickBill(amount: number | "exact"): void {
-    this.setCash(quickBill(amount, this.cartTotal));
-  }
-
-  private setCash(cash: { text: string; cash: number }): void {
-    if (this.isLocked()) return;
-    this.cashText = cash.text;
-    this.cashReceived = cash.cash;
-    this.changed();
-  }
-
-  async pickReceipt(source: PhotoSource): Promise<void> {
-    let photo: PickedPhoto | null;
-    try {
-      photo = await PhotoPickSettings.pick(source, PhotoPickSettings.maxWidth.receipt);
-    } catch (error) {
-      console.debug(`[PosSaleView] foto no tomada: ${String(error)}`);
-      return;
-    }
-    if (!photo || !this.shown || this.isLocked()) return;
-    this.receiptImage = photo;
-    this.changed();
-  }
-
-  dropReceipt(): void {
-    if (this.isLocked()) return;
-    this.receiptImage = null;
-    this.changed();
-  }
-
-  /** After a charge: the inputs go back to empty; the payment chip stays. */
-  afterSale(): void {
-    this.resetChargeInputs();
-    this.changed();
   }
 }

@@ -1,10 +1,8 @@
 // Open accounts of the counter without React: the two service modes and their account names, the
 // name rule, and the stored form (one JSON object per store) written and read back.
 import { isJsonObject } from "../../../models/json";
-import type { PosCart } from "./posCounterLogic";
-import { cartOfSale, type PendingSale, pendingSaleJson, readPendingSale } from "./posPendingSale";
-
-export type ServiceMode = "DineIn" | "Takeaway";
+import { cartOfSale, pendingSaleJson, readPendingSale } from "./posPendingSale";
+import type { PendingSale, PosCart, ServiceMode } from "./posTypes";
 
 export const DINE_IN_CUSTOMERS: readonly string[] = [
   "Cliente 1",

@@ -6,7 +6,7 @@
 import { isJsonObject } from "@/models/json";
 import { platform } from "../../../platform";
 import { openAccountsKey, remainderAfterCharge } from "./openAccountsLogic";
-import type { PosCart } from "./posCounterLogic";
+import type { PosCart } from "./posTypes";
 
 export class OpenAccountsStore {
   private chain: Promise<unknown> = Promise.resolve();

@@ -3,8 +3,7 @@
 // every change writes the whole form; a charged account leaves memory as it leaves the device.
 import { decodeOpenAccounts, encodeOpenAccounts, remainderAfterCharge } from "./openAccountsLogic";
 import { type OpenAccountsStore, openAccountsStore } from "./openAccountsStore";
-import type { PosSaleViewState } from "./PosSaleViewState";
-import type { PosCart } from "./posCounterLogic";
+import type { PosAccountsForm, PosCart } from "./posTypes";
 
 export class PosAccountsStorage {
   readonly store: OpenAccountsStore | null;
@@ -13,7 +12,7 @@ export class PosAccountsStorage {
   private readonly closedSinceRead = new Set<string>();
   private readonly stopListening: () => void;
 
-  constructor(private readonly state: PosSaleViewState) {
+  constructor(private readonly state: PosAccountsForm) {
     const storeId = state.storeId;
     this.store = storeId ? openAccountsStore(storeId) : null;
     this.storedText = this.store ? this.store.read() : null;
@@ -28,11 +27,7 @@ export class PosAccountsStorage {
 
   private encode(): string {
     const s = this.state;
-    if (s.cart.size === 0) s.openAccounts.delete(s.currentCustomer);
-    else {
-      s.openAccounts.set(s.currentCustomer, new Map(s.cart));
-      s.accountServiceModes.set(s.currentCustomer, s.serviceMode);
-    }
+    s.keepLiveCart();
     return encodeOpenAccounts(
       { accounts: s.openAccounts, modes: s.accountServiceModes, pendingSales: s.pendingSales },
       new Date(),

@@ -3,9 +3,7 @@
 // order in which products were first added.
 import type { ProductModel } from "../../../models/ProductModel";
 import { CurrencyFormatter } from "../../../utils/CurrencyFormatter";
-
-/** Product id to quantity (at least 1), in the order the products were first added. */
-export type PosCart = ReadonlyMap<string, number>;
+import type { PosCart } from "./posTypes";
 
 /** 5 columns above 900 pixels, 3 above 600, else 2. */
 export function gridColumns(width: number): number {

@@ -4,19 +4,10 @@
 // the stored form in openAccountsLogic.
 import { isJsonObject, type JsonObject } from "@/models/json";
 import { ApiStatusException } from "@/services/api/frame";
-import type { PosSaleViewState } from "./PosSaleViewState";
 import { PAYMENT_CHIPS } from "./posSaleLogic";
+import type { PendingSale, PosAccountsForm } from "./posTypes";
 
 export const UNCONFIRMED_TEXT = "Venta por confirmar: reintenta el cobro para saber si quedó registrada.";
-
-export interface PendingSale {
-  /** Sent as "Idempotency-Key" by every try of this sale. */
-  key: string;
-  /** The order body as first sent, the receipt's stored name included. */
-  body: JsonObject;
-  /** Cash handed over when it was charged, for the change once it is confirmed. */
-  cash: number;
-}
 
 export function pendingSaleJson(sale: PendingSale): JsonObject {
   return { key: sale.key, body: sale.body, cash: sale.cash };
@@ -72,12 +63,12 @@ export function readPostFailure(error: unknown, retry: boolean): PostFailure {
 }
 
 /** The current account's sale waits for a retry to tell whether it was recorded. */
-export function isUnconfirmed(state: PosSaleViewState): boolean {
+export function isUnconfirmed(state: PosAccountsForm): boolean {
   return state.chargingAccount !== state.currentCustomer && state.pendingSales.has(state.currentCustomer);
 }
 
 /** What the sheet shows of the charge: the pending sale's own while the account is locked. */
-export function shownCharge(state: PosSaleViewState): {
+export function shownCharge(state: PosAccountsForm): {
   method: string;
   cash: number;
   cashText: string;

@@ -10,7 +10,7 @@ import { OrdersApi } from "@/services/api/OrdersApi";
 import { newIdempotencyKey } from "@/services/OfflineQueueService";
 import { CONNECTION_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "@/widgets/formErrorText";
 import type { PosSaleViewState } from "./PosSaleViewState";
-import { cartOfSale, chipOfSale, type PendingSale, readPostFailure } from "./posPendingSale";
+import { cartOfSale, chipOfSale, readPostFailure } from "./posPendingSale";
 import {
   buildCounterOrderBody,
   CASH_CHIP,
@@ -21,6 +21,7 @@ import {
   saleRefusal,
   saleSuccessMessage,
 } from "./posSaleLogic";
+import type { PendingSale } from "./posTypes";
 
 /** Longer than this and the answer counts as lost (the account and its key stay). */
 export const ChargeLimits = { uploadMs: 30_000, postMs: 30_000 };

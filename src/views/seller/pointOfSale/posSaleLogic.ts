@@ -3,8 +3,8 @@
 // outcome.
 import type { AuthUser } from "../../../models/AuthUser";
 import type { JsonObject } from "../../../models/json";
-import type { ServiceMode } from "./openAccountsLogic";
-import { money, type PosCart } from "./posCounterLogic";
+import { money } from "./posCounterLogic";
+import type { PosCart, ServiceMode } from "./posTypes";
 
 /** The counter's own payment values: "Bre-B" and "Tarjeta" travel as labelled. */
 export const PAYMENT_CHIPS = [
