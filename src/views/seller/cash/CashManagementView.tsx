@@ -5,8 +5,6 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import {
   memo,
@@ -32,6 +30,7 @@ import { CashOpenDialog } from "./CashOpenDialog";
 import { AuditFailedView, NoSessionView, TabSpinner } from "./CashParts";
 import { CashSalesAuditTab } from "./CashSalesAuditTab";
 import { CashSellersTab } from "./CashSellersTab";
+import { CashTabBar } from "./CashTabBar";
 
 const TAB_LABELS = [
   "Arqueo & Caja",
@@ -53,8 +52,6 @@ const RefreshAction = memo(function RefreshAction({ onRefresh }: { onRefresh: ()
     </Tooltip>
   );
 });
-
-const TAB_SX = { fontWeight: 700 } as const;
 
 /** Title, refresh action and tab bar; drawn again only when the tab changes, not with each answer. */
 const CashHeader = memo(function CashHeader({
@@ -78,17 +75,13 @@ const CashHeader = memo(function CashHeader({
       divider
       actions={<RefreshAction onRefresh={onRefresh} />}
     >
-      <Tabs
+      <CashTabBar
+        labels={TAB_LABELS.slice(0, tabCount)}
         value={tab}
-        onChange={(_e, index: number) => onSelect(index)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Secciones de caja"
-      >
-        {TAB_LABELS.slice(0, tabCount).map((label, i) => (
-          <Tab key={label} label={label} id={`cash-tab-${i}`} aria-controls="cash-panel" sx={TAB_SX} />
-        ))}
-      </Tabs>
+        onSelect={onSelect}
+        label="Secciones de caja"
+        panelId="cash-panel"
+      />
     </PageTitleBar>
   );
 });

@@ -16,6 +16,7 @@ import type { NavigatorHandle, RouteHandle } from "@/navigation/types";
 import { AppColors } from "@/utils/AppTheme";
 import { useFocusOnOpen } from "@/widgets/useFocusOnOpen";
 import { MODE_TEXTS } from "./openAccountsLogic";
+import styles from "./PosAccountStrip.module.css";
 import type { PosSaleViewState } from "./PosSaleViewState";
 import { money } from "./posCounterLogic";
 import type { ServiceMode } from "./posTypes";
@@ -119,18 +120,20 @@ function Summary({ state }: { state: PosSaleViewState }) {
   if (dineIn + takeaway === 0) return null;
   const item = (mode: ServiceMode, n: number) =>
     n > 0 && (
-      <ButtonBase
+      <button
+        type="button"
+        className={styles.summaryItem}
+        style={{ color: modeColor(mode) }}
         onClick={() => state.tapSummary(mode)}
-        sx={{ fontSize: 13, fontWeight: 800, color: modeColor(mode), px: 1, py: 0.25, borderRadius: 1 }}
       >
         {`${n}${MODE_TEXTS[mode].summary}`}
-      </ButtonBase>
+      </button>
     );
   return (
-    <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+    <div className={styles.summary}>
       {item("DineIn", dineIn)}
       {item("Takeaway", takeaway)}
-    </Box>
+    </div>
   );
 }
 
@@ -227,11 +230,7 @@ const CustomerChip = memo(function CustomerChip(props: {
         {name}
         {unconfirmed && <HourglassTop sx={{ fontSize: 14, color: current ? "#FFFFFF" : AMBER }} />}
       </Typography>
-      {count > 0 && (
-        <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, whiteSpace: "nowrap" }}>
-          {`${count} • ${money(total)}`}
-        </Typography>
-      )}
+      {count > 0 && <span className={styles.chipCount}>{`${count} • ${money(total)}`}</span>}
     </ButtonBase>
   );
 });

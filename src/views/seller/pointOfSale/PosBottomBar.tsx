@@ -1,17 +1,16 @@
 // The counter's bottom bar: the current account's summary (opens the payment sheet),
-// "PAGAR DESPUÉS" and "COBRAR AHORA"; all three wait for a product in the cart.
+// "PAGAR DESPUÉS" and "COBRAR AHORA"; all three wait for a product in the cart. Plain elements on a
+// stylesheet: the first product tapped enables them, which must paint at once.
 import ShoppingBasket from "@mui/icons-material/ShoppingBasket";
-import Badge from "@mui/material/Badge";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import type { NavigatorHandle } from "@/navigation/types";
-import { AppColors } from "@/utils/AppTheme";
+import { Glyph } from "@/widgets/Glyph";
+import styles from "./PosBottomBar.module.css";
 import { openPosCartSheet } from "./PosCartSheet";
 import type { PosSaleViewState } from "./PosSaleViewState";
 import { money } from "./posCounterLogic";
 import { usePosSlice } from "./usePosSlice";
+
+const BADGE_MAX = 999;
 
 export function PosBottomBar({ state, navigator }: { state: PosSaleViewState; navigator: NavigatorHandle }) {
   const count = usePosSlice(state, (s) => s.cartItemCount);
@@ -20,56 +19,42 @@ export function PosBottomBar({ state, navigator }: { state: PosSaleViewState; na
   const empty = count === 0;
   const openSheet = () => openPosCartSheet(state, navigator);
   return (
-    <Box
-      component="footer"
-      aria-label="Cuenta actual"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 1.5,
-        py: 1.25,
-        backgroundColor: AppColors.surface,
-        borderTop: `1px solid ${AppColors.border}`,
-        boxShadow: "0 -4px 16px rgba(15, 23, 42, 0.06)",
-      }}
-    >
-      <ButtonBase
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a footer outside main is contentinfo, named
+    <footer aria-label="Cuenta actual" className={styles.bar}>
+      <button
+        type="button"
+        className={styles.summary}
         disabled={empty}
         onClick={openSheet}
         aria-label={`Ver comanda de ${name}: ${count} productos, ${money(total)}`}
-        sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0, flex: "0 1 40%", borderRadius: 2 }}
       >
-        <Badge badgeContent={count} color="error" invisible={count === 0} max={999}>
-          <ShoppingBasket sx={{ color: AppColors.primary }} />
-        </Badge>
-        <Box sx={{ minWidth: 0, textAlign: "left" }}>
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.textSecondary }}>
-            {name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, color: AppColors.textMain }}>
-            {money(total)}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <Box sx={{ display: "flex", gap: 1, flex: 1 }}>
-        <Button
-          variant="outlined"
+        <span className={styles.basket}>
+          <Glyph icon={ShoppingBasket} className={styles.icon} />
+          {!empty && <span className={styles.badge}>{count > BADGE_MAX ? `${BADGE_MAX}+` : count}</span>}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.total}>{money(total)}</span>
+        </span>
+      </button>
+      <span className={styles.actions}>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.later}`}
           disabled={empty}
           onClick={() => state.saveComanda()}
-          sx={{ flex: 1, fontWeight: 800, fontSize: 12, borderRadius: "12px", py: 1.1 }}
         >
           PAGAR DESPUÉS
-        </Button>
-        <Button
-          variant="contained"
+        </button>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.now}`}
           disabled={empty}
           onClick={openSheet}
-          sx={{ flex: 1, fontWeight: 800, fontSize: 12, borderRadius: "12px", py: 1.1, color: "#FFFFFF" }}
         >
           COBRAR AHORA
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </span>
+    </footer>
   );
 }

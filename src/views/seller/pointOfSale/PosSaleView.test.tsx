@@ -66,14 +66,26 @@ describe("PosSaleView", () => {
     expect(cards.length).toBeLessThanOrEqual(20);
 
     const bar = within(pos).getByRole("contentinfo", { name: "Cuenta actual" });
-    expect(within(bar).getByRole("button", { name: "COBRAR AHORA" })).toBeDisabled();
+    const barButtons = () => within(bar).getAllByRole("button");
+    expect(
+      barButtons().map((b) => [b.getAttribute("aria-label") ?? b.textContent, b.hasAttribute("disabled")]),
+    ).toEqual([
+      ["Ver comanda de Cliente 1: 0 productos, $ 0", true],
+      ["PAGAR DESPUÉS", true],
+      ["COBRAR AHORA", true],
+    ]);
+    expect(within(bar).queryByText("0", { exact: true })).toBeNull();
     const first = cards[0]!.getAttribute("aria-label")!;
     const second = cards[1]!.getAttribute("aria-label")!;
     const before = new Map(drawn);
     fireEvent.click(within(cards[0]!).getByRole("button", { name: `Agregar ${first}` }));
     expect(drawn.get(first)).toBe(before.get(first)! + 1);
     expect(drawn.get(second)).toBe(before.get(second));
-    expect(within(bar).getByRole("button", { name: "COBRAR AHORA" })).toBeEnabled();
+    expect(barButtons().every((b) => !b.hasAttribute("disabled"))).toBe(true);
+    expect(
+      within(bar).getByRole("button", { name: /^Ver comanda de Cliente 1: 1 productos, \$ / }),
+    ).toBeTruthy();
+    expect(within(bar).getByText("1", { exact: true })).toBeTruthy();
 
     fireEvent.click(within(pos).getByRole("tab", { name: "Historial Local" }));
     expect(within(pos).queryByRole("button", { name: "COBRAR AHORA" })).toBeNull();
