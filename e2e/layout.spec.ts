@@ -84,6 +84,23 @@ test("the first paint does not wait for Outfit, and its stand-in keeps the text'
   for (const release of held) release();
 });
 
+test("before the code has come the page shows its top bar, hidden from assistive technology, which the app's own replaces", async ({
+  page,
+}) => {
+  const held: Array<() => void> = [];
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
+    new Promise<void>((resolve) => held.push(resolve)).then(() => route.continue()),
+  );
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByText("Comercio & Servicios Locales")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Zubrano" })).toHaveCount(0);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const release of held) release();
+  await expect(page.getByRole("heading", { name: "Zubrano" })).toBeVisible();
+  await expect(page.getByText("Comercio & Servicios Locales")).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Explorar" })).toBeVisible();
+});
+
 test.describe("page frame", () => {
   test("at 560 pixels the page fills the screen on white", async ({ page }) => {
     await page.setViewportSize({ width: 560, height: 800 });
