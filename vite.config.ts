@@ -57,8 +57,45 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Writes the first screen's stylesheet (a few KB) into the built index.html: a linked one holds
+ * every paint until it has come, the page's first frame included. A disabled link to the file
+ * stays beside it (a disabled stylesheet is never fetched): pages loaded later look for that link
+ * to know the stylesheet is on the page, and would otherwise fetch and apply it a second time.
+ */
+function inlineFirstScreenCss(): Plugin {
+  const inlined = new Set<string>();
+  return {
+    name: "tellaro-inline-first-screen-css",
+    apply: "build",
+    // Before the page is written: the entry's stylesheets are known by then.
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry)
+            for (const file of chunk.viteMetadata?.importedCss ?? []) inlined.add(file);
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = ctx.bundle?.[file];
+            if (!inlined.has(file) || asset?.type !== "asset") return tag;
+            return `<style>${String(asset.source)}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localBackendPlugin(), contentSecurityPolicy()],
+  plugins: [react(), localBackendPlugin(), contentSecurityPolicy(), inlineFirstScreenCss()],
   resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   // Crawl every screen at start, so lazily loaded pages do not make the dev server re-optimise

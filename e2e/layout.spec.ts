@@ -14,22 +14,30 @@ async function expectInside(inner: Locator, outer: { x: number; width: number })
   expect(box!.x + box!.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
 }
 
+/** Outfit comes once the first screen is idle: waits until it has been drawn with. */
+async function outfitLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].some(
+          (f) => f.family.replace(/"/g, "") === "Outfit" && f.status === "loaded",
+        );
+      }),
+    )
+    .toBe(true);
+}
+
 test("the page font is Outfit", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Explorar" })).toBeVisible();
-  const font = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return {
-      body: getComputedStyle(document.body).fontFamily,
-      label: getComputedStyle(document.querySelector("nav")!).fontFamily,
-      loaded: [...document.fonts].some(
-        (f) => f.family.replace(/"/g, "") === "Outfit" && f.status === "loaded",
-      ),
-    };
-  });
+  await outfitLoaded(page);
+  const font = await page.evaluate(() => ({
+    body: getComputedStyle(document.body).fontFamily,
+    label: getComputedStyle(document.querySelector("nav")!).fontFamily,
+  }));
   expect(font.body.split(",")[0].replace(/"/g, "").trim()).toBe("Outfit");
   expect(font.label).toContain("Outfit");
-  expect(font.loaded).toBe(true);
 });
 
 test("the first paint does not wait for Outfit, and its stand-in keeps the text's place", async ({
@@ -51,7 +59,7 @@ test("the first paint does not wait for Outfit, and its stand-in keeps the text'
     );
   await page.goto("/");
   await expect(page.getByRole("heading", { name: /Puestos en tu Sector \(\d+\)/ })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  await outfitLoaded(page);
   const inOutfit = await boxes();
 
   // The font's file held back: the screen is drawn all the same, in the stand-in.
@@ -74,6 +82,23 @@ test("the first paint does not wait for Outfit, and its stand-in keeps the text'
     expect(Math.abs(box.height - outfit.height)).toBeLessThanOrEqual(1);
   }
   for (const release of held) release();
+});
+
+test("before the code has come the page shows its top bar, hidden from assistive technology, which the app's own replaces", async ({
+  page,
+}) => {
+  const held: Array<() => void> = [];
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) =>
+    new Promise<void>((resolve) => held.push(resolve)).then(() => route.continue()),
+  );
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByText("Comercio & Servicios Locales")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Zubrano" })).toHaveCount(0);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  for (const release of held) release();
+  await expect(page.getByRole("heading", { name: "Zubrano" })).toBeVisible();
+  await expect(page.getByText("Comercio & Servicios Locales")).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Explorar" })).toBeVisible();
 });
 
 test.describe("page frame", () => {

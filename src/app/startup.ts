@@ -1,6 +1,6 @@
 // The start-up steps, in their fixed order. Each long-lived service starts inside its own guard:
 // a failure is logged and the app still reaches its first screen.
-import { platform } from "../platform";
+import { isNativeApp, platform } from "../platform";
 import { MediaApi } from "../services/api/MediaApi";
 import { DeepLinkService } from "../services/DeepLinkService";
 import { SystemBarStyle } from "../utils/AppTheme";
@@ -38,9 +38,22 @@ export function defaultStartupSteps(mount: () => void): StartupSteps {
         navigationBarColor: SystemBarStyle.navigationBarColor,
       }),
     loadDateFormats,
-    // The notification code comes in a chunk of its own (shared with the order monitor's).
-    initializeNotifications: () =>
-      import("../services/NotificationService").then((m) => m.NotificationService.initialize()),
+    // The notification code comes in a chunk of its own (shared with the order monitor's). A
+    // browser asks nothing at start, so there it is set up once the first screen is idle (a
+    // notice shown sooner sets it up itself) and does not compete with the first screen's requests.
+    initializeNotifications: () => {
+      const start = () =>
+        import("../services/NotificationService").then((m) => m.NotificationService.initialize());
+      if (!import.meta.env.PROD || typeof window === "undefined" || isNativeApp()) return start();
+      afterFirstScreen(
+        () =>
+          void start().catch((e: unknown) =>
+            console.debug(`[NotificationService] Error inicializando: ${errorText(e)}`),
+          ),
+        FIRST_SCREEN_IDLE_MS,
+      );
+      return Promise.resolve();
+    },
     // The queue's code is not part of the first screen's: it comes in its own chunk, in the built
     // app once the first screen is idle (its start-up pass then runs; a queued order waits a moment).
     initializeOfflineSync: (report) => {

@@ -1,6 +1,5 @@
 // The device's position: location service state, permission, the last known fix and a live fix
-// with a time limit. Capacitor's plugin on a device; the browser's geolocation through the same
-// plugin's web implementation elsewhere.
+// with a time limit. Capacitor's plugin on a device; the browser's own geolocation elsewhere.
 import { Capacitor } from "@capacitor/core";
 import { Geolocation, type PermissionStatus, type Position } from "@capacitor/geolocation";
 
@@ -37,7 +36,12 @@ export interface GeolocationPlatform {
   getCurrentPosition(options: { accuracy: FixAccuracy; timeoutMs: number }): Promise<GeoPosition>;
 }
 
-function toGeoPosition(p: Position): GeoPosition {
+/** What is read of a fix. */
+type Fix = Pick<Position, "timestamp"> & {
+  coords: Pick<Position["coords"], "latitude" | "longitude" | "accuracy">;
+};
+
+function toGeoPosition(p: Fix): GeoPosition {
   return {
     latitude: p.coords.latitude,
     longitude: p.coords.longitude,
@@ -80,8 +84,37 @@ function fromState(status: PermissionStatus): LocationPermission {
   return "denied";
 }
 
+interface PositionSource {
+  getCurrentPosition(options: PositionOptions): Promise<Fix>;
+  checkPermissions(): Promise<PermissionStatus>;
+}
+
+/**
+ * In a browser: its own geolocation and Permissions API, as the plugin's browser part reads them,
+ * at once instead of after fetching that part's code (one request less in the first screen's way).
+ */
+const browserPositions: PositionSource = {
+  getCurrentPosition: (options) =>
+    new Promise<Fix>((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(resolve, reject, {
+        enableHighAccuracy: false,
+        timeout: 10000,
+        maximumAge: 0,
+        ...options,
+      });
+    }),
+  async checkPermissions() {
+    if (typeof navigator === "undefined" || !navigator.permissions) {
+      throw new Error("Permissions API not available in this browser");
+    }
+    const { state } = await navigator.permissions.query({ name: "geolocation" });
+    return { location: state, coarseLocation: state };
+  },
+};
+
 function capacitorGeolocation(): GeolocationPlatform {
   const native = Capacitor.isNativePlatform();
+  const source: PositionSource = native ? Geolocation : browserPositions;
   let lastFix: GeoPosition | null = null;
   const remember = (p: GeoPosition) => {
     lastFix = p;
@@ -92,7 +125,7 @@ function capacitorGeolocation(): GeolocationPlatform {
       if (!native) return typeof navigator !== "undefined" && "geolocation" in navigator;
       try {
         // The native plugin refuses to check permissions while location services are off.
-        await Geolocation.checkPermissions();
+        await source.checkPermissions();
         return true;
       } catch {
         return false;
@@ -100,7 +133,7 @@ function capacitorGeolocation(): GeolocationPlatform {
     },
     async checkPermission() {
       try {
-        return fromState(await Geolocation.checkPermissions());
+        return fromState(await source.checkPermissions());
       } catch (error) {
         // Browsers without the Permissions API: asking happens with the first fix.
         if (!native) return "denied";
@@ -111,7 +144,7 @@ function capacitorGeolocation(): GeolocationPlatform {
       if (!native) {
         // The web has no separate request: the browser asks when a fix is requested.
         try {
-          const state = fromState(await Geolocation.checkPermissions());
+          const state = fromState(await source.checkPermissions());
           return state === "deniedForever" ? state : "granted";
         } catch {
           return "granted";
@@ -122,7 +155,7 @@ function capacitorGeolocation(): GeolocationPlatform {
     async getLastKnownPosition() {
       try {
         const cached = await withLimit(
-          Geolocation.getCurrentPosition({
+          source.getCurrentPosition({
             enableHighAccuracy: false,
             maximumAge: Number.MAX_SAFE_INTEGER,
             timeout: 1000,
@@ -136,7 +169,7 @@ function capacitorGeolocation(): GeolocationPlatform {
     },
     async getCurrentPosition({ accuracy, timeoutMs }) {
       const fix = await withLimit(
-        Geolocation.getCurrentPosition({
+        source.getCurrentPosition({
           enableHighAccuracy: accuracy === "high",
           timeout: timeoutMs,
           maximumAge: 0,

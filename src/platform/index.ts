@@ -1,6 +1,7 @@
 // The one door to the device. Services read capabilities through `platform`; tests swap
 // any of them with installPlatform({ ... }) and undo it with resetPlatform().
 
+import { Capacitor } from "@capacitor/core";
 import { type AppLinksPlatform, createAppLinksPlatform } from "./appLinks";
 import type { BiometricsPlatform } from "./biometrics";
 import type { ClipboardPlatform } from "./clipboard";
@@ -79,6 +80,11 @@ export const platform: Platform = new Proxy({} as Platform, {
     return current[key as keyof Platform];
   },
 });
+
+/** Whether the app runs as the Android app (not in a browser). */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
 
 export function installPlatform(partial: Partial<Platform>): void {
   current = { ...(current ?? createDefaults()), ...partial };

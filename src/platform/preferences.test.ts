@@ -1,8 +1,9 @@
+import { Preferences } from "@capacitor/preferences";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createPreferencesPlatform } from "./preferences";
 
 // In a browser Capacitor Preferences keeps its texts in localStorage (jsdom gives one here).
-describe("the preferences store over Capacitor Preferences", () => {
+describe("the preferences store in a browser (localStorage, as Capacitor Preferences keeps it)", () => {
   beforeEach(() => localStorage.clear());
 
   it("keeps texts, flags and lists, and removes them", async () => {
@@ -33,5 +34,17 @@ describe("the preferences store over Capacitor Preferences", () => {
     await prefs.setString("k", text);
     expect(await prefs.getBool("k")).toBe(flag);
     expect(await prefs.getStringList("k")).toEqual(list);
+  });
+
+  it("reads what the plugin wrote and writes what the plugin reads, keys of others left out", async () => {
+    await Preferences.set({ key: "cart", value: "[1]" });
+    localStorage.setItem("unrelated", "x");
+    const prefs = createPreferencesPlatform();
+    expect(await prefs.getString("cart")).toBe("[1]");
+    await prefs.setBool("biometric_enabled", true);
+    expect((await Preferences.get({ key: "biometric_enabled" })).value).toBe("true");
+    expect((await prefs.keys()).sort()).toEqual(["biometric_enabled", "cart"]);
+    await prefs.remove("cart");
+    expect((await Preferences.get({ key: "cart" })).value).toBeNull();
   });
 });

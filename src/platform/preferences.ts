@@ -1,6 +1,7 @@
 // The device's key-value preferences store: texts, flags and lists of texts under string keys.
 // Capacitor Preferences keeps texts only (SharedPreferences on Android, localStorage in a
 // browser), so a flag is kept as "true"/"false" and a list as the JSON text of its array.
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 
 export interface PreferencesPlatform {
@@ -62,7 +63,36 @@ export function preferencesOverTexts(texts: {
   };
 }
 
+/** Where Capacitor Preferences keeps a key in a browser's localStorage. */
+const WEB_PREFIX = "CapacitorStorage.";
+
+/**
+ * In a browser: localStorage itself, under the keys the plugin's own browser part uses (so what
+ * either wrote is read by the other). Read at once, instead of after fetching that part's code,
+ * which would put one more request in the first screen's way.
+ */
+function webPreferences(): PreferencesPlatform {
+  const store = () => window.localStorage;
+  return preferencesOverTexts({
+    async get(key) {
+      return store().getItem(WEB_PREFIX + key);
+    },
+    async set(key, value) {
+      store().setItem(WEB_PREFIX + key, value);
+    },
+    async remove(key) {
+      store().removeItem(WEB_PREFIX + key);
+    },
+    async keys() {
+      return Object.keys(store())
+        .filter((k) => k.startsWith(WEB_PREFIX))
+        .map((k) => k.slice(WEB_PREFIX.length));
+    },
+  });
+}
+
 export function createPreferencesPlatform(): PreferencesPlatform {
+  if (!Capacitor.isNativePlatform()) return webPreferences();
   return preferencesOverTexts({
     async get(key) {
       return (await Preferences.get({ key })).value;

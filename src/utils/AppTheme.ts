@@ -22,7 +22,7 @@ export const AppColors = {
   outsideFrame: "#F1F5F9",
 } as const;
 
-/** The font family every text style uses (bundled from @fontsource-variable/outfit, src/outfitFont.css). */
+/** The font family every text style uses (bundled from @fontsource-variable/outfit, added by src/outfitFaces.ts). */
 export const APP_FONT_FAMILY = '"Outfit", "Outfit Fallback", "Roboto", "Helvetica", "Arial", sans-serif';
 
 /**

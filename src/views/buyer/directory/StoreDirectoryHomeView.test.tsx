@@ -6,6 +6,7 @@ import { OrderModel } from "@/models/OrderModel";
 import { NavigatorHost } from "@/navigation";
 import { resetPlatform } from "@/platform";
 import { ApiService } from "@/services/ApiService";
+import { CatalogApi } from "@/services/api/CatalogApi";
 import { StoresApi } from "@/services/api/StoresApi";
 import { BuyerOrdersService } from "@/services/BuyerOrdersService";
 import { DeepLinkService } from "@/services/DeepLinkService";
@@ -152,8 +153,9 @@ describe("locating the buyer", () => {
     expect(spy).toHaveBeenCalledWith(4.710989, -74.072092);
   });
 
-  // The default area is asked for while the position is looked for (from start-up when primed):
-  // without a fix that answer is the list, with a fix elsewhere the list is the fix's own.
+  // The default area (and the categories) are asked for while the position is looked for (from
+  // start-up when primed): without a fix that answer is the list, with a fix elsewhere the list is
+  // the fix's own; the categories are asked for once either way.
   it.each([
     {
       primed: true,
@@ -173,6 +175,7 @@ describe("locating the buyer", () => {
   ])("primed $primed: asks for $asked and shows $shown stores", async ({ primed, geo, asked, shown }) => {
     installFakePlatform({ geolocation: createFakeGeolocation(geo) });
     const spy = vi.spyOn(StoresApi, "tryGetNearbyStores");
+    const categories = vi.spyOn(CatalogApi, "getCategories");
     if (primed) primeStoreDirectory();
     renderDirectory();
     // Only a settled location offers the GPS button; the list area then shows the answer used.
@@ -181,6 +184,8 @@ describe("locating the buyer", () => {
     else await screen.findAllByRole("listitem");
     expect(screen.getByText(header(shown))).toBeInTheDocument();
     expect(spy.mock.calls).toEqual(asked);
+    expect(categories).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole("button", { name: /Restaurantes/ })).toBeInTheDocument();
   });
 
   it("lists the stores near the point held at once while the live fix still runs, never reading (0)", async () => {

@@ -287,6 +287,8 @@ function StoreLogo(props: { url: string; service: boolean; eager: boolean }) {
       src={props.url}
       alt=""
       loading={props.eager ? "eager" : "lazy"}
+      // The cards in view when built hold the screen's largest pictures: asked for first.
+      fetchPriority={props.eager ? "high" : "auto"}
       onError={() => setFailed(true)}
     />
   );

@@ -54,16 +54,23 @@ export interface StoreDirectoryState {
 
 /** The stores around the default point, asked for during start-up (`primeStoreDirectory`). */
 let primed: Promise<readonly StoreModel[] | null> | null = null;
+/** The categories, asked for with them. */
+let primedCategories: Promise<readonly BusinessCategoryModel[] | null> | null = null;
+
+const loadOrderVault = () => import("@/services/BuyerOrdersService");
 
 /**
- * Asks for the stores around the default point at once, while the app starts: the first list
- * then does not wait for a request sent only after the directory's first frame. The first
- * directory built takes this answer as its early one (below).
+ * Asks for the stores around the default point and the categories at once, while the app
+ * starts, and fetches the order vault's code for the banner's count: the first screen then
+ * does not wait for requests sent only after its first frame. The first directory built takes
+ * these answers as its early ones (below).
  */
 export function primeStoreDirectory(): void {
   primed ??= StoresApi.tryGetNearbyStores(DEFAULT_LOCATION.latitude, DEFAULT_LOCATION.longitude).catch(
     () => null,
   );
+  primedCategories ??= CatalogApi.getCategories().catch(() => null);
+  void loadOrderVault().catch(() => {});
 }
 
 export function useStoreDirectoryState(): StoreDirectoryState {
@@ -186,7 +193,7 @@ export function useStoreDirectoryState(): StoreDirectoryState {
   const refreshActiveOrdersCount = useCallback(async () => {
     try {
       // The order vault's code is not part of the first screen's: it comes with this first count.
-      const { BuyerOrdersService } = await import("@/services/BuyerOrdersService");
+      const { BuyerOrdersService } = await loadOrderVault();
       const count = await BuyerOrdersService.getActiveOrdersCount();
       if (alive.current) setActiveOrders(count);
     } catch {
@@ -196,9 +203,11 @@ export function useStoreDirectoryState(): StoreDirectoryState {
 
   useEffect(() => {
     alive.current = true;
-    CatalogApi.getCategories().then(
+    const categories = primedCategories ?? CatalogApi.getCategories();
+    primedCategories = null;
+    categories.then(
       (list) => {
-        if (alive.current) setBusinessCategories(list);
+        if (alive.current && list !== null) setBusinessCategories(list);
       },
       () => {},
     );
