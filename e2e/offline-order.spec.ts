@@ -104,14 +104,22 @@ test("a backend that answers 503 queues the order; the next start sends it once 
   const checkout = await checkoutWith(page, [PRODUCTS.gaseosa.name]);
   await fillContact(checkout);
   await checkout.getByRole("radio", { name: "Para Recoger", exact: true }).click();
+  // Refused until the restart: the queue's own start-up pass may still come after the order is kept.
   await request.post("/api/__test/fault", {
-    data: { route: "/orders", method: "POST", status: 503, body: { error: "Servicio en mantenimiento" } },
+    data: {
+      route: "/orders",
+      method: "POST",
+      status: 503,
+      body: { error: "Servicio en mantenimiento" },
+      times: -1,
+    },
   });
   await submit(checkout);
   await expectOfflineLanding(page);
   const [entry] = await queuedEntries(page);
   expect(await placedOrders(request)).toEqual([]);
 
+  expect((await request.post("/api/__test/clear-faults")).ok()).toBe(true);
   await page.reload();
   await expect.poll(async () => (await placedOrders(request)).length, { timeout: 15_000 }).toBe(1);
   const [order] = await placedOrders(request);

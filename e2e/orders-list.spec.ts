@@ -76,14 +76,15 @@ test("an order queued offline is shown as saved and becomes the real order once 
   page,
   request,
 }) => {
-  // The backend cannot take the order right now: checkout keeps it for later.
+  // The backend cannot take the order until the test says so: checkout keeps it for later, and the
+  // queue's own start-up pass, which may come after it, keeps it too.
   const fault = await request.post("/api/__test/fault", {
     data: {
       route: "/orders",
       method: "POST",
       status: 503,
       body: { error: "Servicio no disponible" },
-      times: 1,
+      times: -1,
     },
   });
   expect(fault.ok()).toBe(true);
@@ -103,6 +104,7 @@ test("an order queued offline is shown as saved and becomes the real order once 
   await expect(page.getByText("Total: $ 4.000 • Efectivo al Recoger en Puesto")).toBeVisible();
 
   // The connection comes back: the queue sends the order and tracking follows the real one.
+  expect((await request.post("/api/__test/clear-faults")).ok()).toBe(true);
   await page.evaluate(() => window.dispatchEvent(new Event("online")));
   await expect(async () => {
     const id = await newestOrderId(request);
