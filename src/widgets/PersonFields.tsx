@@ -4,15 +4,7 @@
 // form keeps the password under.
 import Box from "@mui/material/Box";
 import { LabelledField } from "./LabelledField";
-
-export interface PersonForm {
-  fullName: string;
-  identificationType: string;
-  identificationNumber: string;
-  email: string;
-  phoneNumber: string;
-  username: string;
-}
+import type { PersonForm } from "./registrationForm";
 
 export interface PersonFieldLabels {
   fullName: string;

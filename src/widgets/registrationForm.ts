@@ -4,13 +4,17 @@
 import type { AdminUserModel } from "@/models/AdminUserModel";
 import type { JsonObject } from "@/models/json";
 
-export interface RegistrationForm {
+/** A person's identity, contact and login texts, as every account form holds them. */
+export interface PersonForm {
   fullName: string;
   identificationType: string;
   identificationNumber: string;
   email: string;
   phoneNumber: string;
   username: string;
+}
+
+export interface RegistrationForm extends PersonForm {
   newPassword: string;
   storeName: string;
   storeDescription: string;
@@ -37,7 +41,7 @@ export function registrationFormOf(record: AdminUserModel): RegistrationForm {
 }
 
 /** Identity, contact and login, in this order, each trimmed and sent also when empty. */
-export function identityBody(form: RegistrationForm): JsonObject {
+export function identityBody(form: PersonForm): JsonObject {
   return {
     fullName: form.fullName.trim(),
     identificationType: form.identificationType.trim(),

@@ -2,7 +2,12 @@
 // keys, the roles, the request bodies and the success texts.
 import type { AdminUserModel } from "../../../models/AdminUserModel";
 import type { JsonObject } from "../../../models/json";
-import { identityBody, ownsStore, type RegistrationForm } from "../../../widgets/registrationForm";
+import {
+  identityBody,
+  ownsStore,
+  type PersonForm,
+  type RegistrationForm,
+} from "../../../widgets/registrationForm";
 
 export const ADMIN_PERMISSION_ROWS: readonly (readonly [key: string, label: string])[] = [
   ["manage_tokens", "Gestión de Tokens VIP de registro"],
@@ -29,13 +34,7 @@ export function chooseKey(keys: readonly string[], key: string, on: boolean): st
   return on ? [...rest, key] : rest;
 }
 
-export interface AdminForm {
-  fullName: string;
-  identificationType: string;
-  identificationNumber: string;
-  email: string;
-  phoneNumber: string;
-  username: string;
+export interface AdminForm extends PersonForm {
   password: string;
 }
 

@@ -4,6 +4,7 @@
 import type { AuthUser } from "@/models/AuthUser";
 import type { JsonObject } from "@/models/json";
 import { formatRecordTime } from "@/utils/dateFormat";
+import type { PersonForm } from "@/widgets/registrationForm";
 
 /** The staff functions in the order of the dialogs' checkboxes. */
 export const PERMISSION_LABELS: readonly (readonly [key: string, label: string])[] = [
@@ -54,13 +55,7 @@ export function toggleMessage(fullName: string, active: boolean): string {
 }
 
 /** The texts of the registration and data dialogs, as typed. */
-export interface EmployeeForm {
-  fullName: string;
-  identificationType: string;
-  identificationNumber: string;
-  email: string;
-  phoneNumber: string;
-  username: string;
+export interface EmployeeForm extends PersonForm {
   /** The initial password, or in the data dialog the new one (empty keeps the old). */
   password: string;
 }
